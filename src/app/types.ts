@@ -1,0 +1,37 @@
+// Contracts of the request pipeline and the busy tracker, shared by every service that sends.
+
+export type BusyName = 'httpCall' | 'login' | 'liveCamera';
+
+export interface BusyTracker {
+  start(name: BusyName): void;
+  end(name: BusyName): void;
+  isActive(name: BusyName): boolean;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  body?: string;
+  /** Own time limit in ms; without it and without `cancel` the pipeline applies 60000 ms. */
+  timeout?: number;
+  /** The caller settles this to abandon the request (a failure without HTTP status). */
+  cancel?: Promise<unknown>;
+  busy?: BusyName;
+  /** How to read the body: JSON (default) or plain text. */
+  responseType?: 'json' | 'text';
+}
+
+export interface HttpResponse<T = unknown> {
+  /** 0 when there was no HTTP answer (connection failed, abandoned or timed out). */
+  status: number;
+  headers: Record<string, string>;
+  data: T;
+  request: HttpRequest;
+}
+
+export interface HttpPipeline {
+  /** Fulfilled with the response, rejected with the failed response; never settles on HTTP 401. */
+  request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>>;
+  /** Subscribes to `event:auth-loginRequired`; returns the unsubscribe function. */
+  onLoginRequired(listener: (response: HttpResponse) => void): () => void;
+}
