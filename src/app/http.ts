@@ -1,0 +1,190 @@
+// The request pipeline every page request, camera request and translation load goes through:
+// a time limit, one shared re-send counter for answerless failures, and HTTP 401 turned into
+// the login-required event. It shows no message and logs nothing: addresses carry the credential.
+import type { BusyTracker, HttpPipeline, HttpRequest, HttpResponse } from './types';
+
+export const DEFAULT_TIME_LIMIT_MS = 60000;
+export const RESEND_LIMIT = 3;
+
+/** What the pipeline needs of `fetch`; the platform's `fetch` fits as it is. */
+export type FetchLike = (
+  url: string,
+  init: { method: string; body?: string; signal: AbortSignal },
+) => Promise<FetchAnswer>;
+
+export interface FetchAnswer {
+  status: number;
+  headers: { forEach(callback: (value: string, key: string) => void): void };
+  text(): Promise<string>;
+}
+
+export interface HttpPipelineDeps {
+  fetch: FetchLike;
+  busy: Pick<BusyTracker, 'start' | 'end'>;
+  setTimeout?: (callback: () => void, ms: number) => unknown;
+  clearTimeout?: (handle: unknown) => void;
+}
+
+export interface KestrovaHttpPipeline extends HttpPipeline {
+  /** The shared re-send counter, for diagnostics and tests. */
+  resendCount(): number;
+}
+
+interface Control {
+  abandoned: boolean;
+  current: AbortController | null;
+}
+
+type Attempt =
+  | { kind: 'answered'; response: HttpResponse }
+  | { kind: 'unreadable'; response: HttpResponse }
+  | { kind: 'noStatus'; abandoned: boolean };
+
+export function createHttpPipeline(deps: HttpPipelineDeps): KestrovaHttpPipeline {
+  // Called detached: a browser's fetch refuses to run with another object as `this`.
+  const fetchFn = deps.fetch;
+  const setTimer = deps.setTimeout ?? ((callback, ms) => globalThis.setTimeout(callback, ms));
+  const clearTimer =
+    deps.clearTimeout ??
+    ((handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>));
+  const loginListeners = new Set<(response: HttpResponse) => void>();
+
+  let resends = 0;
+  // Bumped whenever the counter runs out; sends started before that share the spent budget.
+  let budget = 0;
+
+  function timeLimitOf(req: HttpRequest): number | null {
+    if (req.timeout !== undefined && Number.isFinite(req.timeout) && req.timeout > 0) return req.timeout;
+    return req.cancel ? null : DEFAULT_TIME_LIMIT_MS;
+  }
+
+  function raiseLoginRequired(response: HttpResponse): void {
+    for (const listener of [...loginListeners]) {
+      try {
+        listener(response);
+      } catch (error) {
+        // One failing listener must not keep the others from hearing the event.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  }
+
+  async function send(req: HttpRequest, control: Control): Promise<Attempt> {
+    const controller = new AbortController();
+    control.current = controller;
+    if (control.abandoned) controller.abort();
+    const limit = timeLimitOf(req);
+    const timer = limit === null ? null : setTimer(() => controller.abort(), limit);
+    try {
+      return await attempt(req, controller.signal, control);
+    } finally {
+      if (timer !== null) clearTimer(timer);
+    }
+  }
+
+  async function attempt(req: HttpRequest, signal: AbortSignal, control: Control): Promise<Attempt> {
+    let answer: FetchAnswer;
+    let text: string;
+    try {
+      const init: { method: string; body?: string; signal: AbortSignal } = { method: req.method, signal };
+      if (req.body !== undefined) init.body = req.body;
+      answer = await fetchFn(req.url, init);
+      text = await answer.text();
+    } catch {
+      // Whatever the cause (connection, time limit, abandon), there is no HTTP answer to hand on.
+      return { kind: 'noStatus', abandoned: control.abandoned };
+    }
+    const headers: Record<string, string> = {};
+    answer.headers.forEach((value, key) => {
+      headers[key] = value;
+    });
+    const response: HttpResponse = { status: answer.status, headers, data: text, request: req };
+    if ((req.responseType ?? 'json') === 'text') return { kind: 'answered', response };
+    if (text.trim() === '') return { kind: 'answered', response: { ...response, data: null } };
+    try {
+      return { kind: 'answered', response: { ...response, data: JSON.parse(text) as unknown } };
+    } catch {
+      // The raw text stays in `data` so the caller can tell what came.
+      return { kind: 'unreadable', response };
+    }
+  }
+
+  /** Decides the fate of an answerless failure of a send made while `sentIn` was the budget. */
+  function resendAfterFailure(outcome: { abandoned: boolean }, sentIn: number): boolean {
+    // An abandoned request is not sent again: the caller asked for it to stop.
+    if (outcome.abandoned) return false;
+    if (sentIn !== budget) return false;
+    if (resends < RESEND_LIMIT) {
+      resends += 1;
+      return true;
+    }
+    resends = 0;
+    budget += 1;
+    return false;
+  }
+
+  function request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
+    return new Promise<HttpResponse<T>>((resolve, reject) => {
+      const control: Control = { abandoned: false, current: null };
+      const abandon = () => {
+        control.abandoned = true;
+        control.current?.abort();
+      };
+      req.cancel?.then(abandon, abandon);
+      const busyName = req.busy;
+      if (busyName !== undefined) deps.busy.start(busyName);
+      // The name stays on across re-sends and goes off exactly once, whatever the outcome.
+      let finished = false;
+      const finish = () => {
+        if (!finished && busyName !== undefined) deps.busy.end(busyName);
+        finished = true;
+      };
+
+      const run = async (): Promise<void> => {
+        for (;;) {
+          const sentIn = budget;
+          const outcome = await send(req, control);
+          switch (outcome.kind) {
+            case 'noStatus':
+              if (resendAfterFailure(outcome, sentIn)) continue;
+              finish();
+              reject({ status: 0, headers: {}, data: null, request: req } satisfies HttpResponse);
+              return;
+            case 'answered':
+            case 'unreadable': {
+              const { response } = outcome;
+              const success = response.status >= 200 && response.status < 300;
+              if (success) resends = 0;
+              finish();
+              if (response.status === 401) raiseLoginRequired(response);
+              else if (success && outcome.kind === 'answered') resolve(response as HttpResponse<T>);
+              else reject(response);
+              return;
+            }
+            default: {
+              const never: never = outcome;
+              throw new Error(`unknown outcome ${String(never)}`);
+            }
+          }
+        }
+      };
+      run().catch((error: unknown) => {
+        finish();
+        reject(error);
+      });
+    });
+  }
+
+  return {
+    request,
+    onLoginRequired(listener) {
+      loginListeners.add(listener);
+      return () => {
+        loginListeners.delete(listener);
+      };
+    },
+    resendCount: () => resends,
+  };
+}
