@@ -1,0 +1,207 @@
+// Classification of the status rows, one at a time in table order, into the grouped location, the
+// location menu, the doors lists, the chart groups, the permissions record and the values that the
+// status service writes elsewhere.
+//
+// Rows the portal never sends in this order are given a meaning here: a group, mode group or
+// component row that comes before the first location row has no location to go into and is
+// ignored (not counted); a second location row starts a second location that the result does not
+// show (the result always holds the first).
+import type { Columns, SplitTable } from './decode';
+import { columnsOf } from './decode';
+import { componentOf, groupOf, modeGroupOf, operationBarOf, shortcutBarOf, subcomponentOf } from './records';
+import { charAt, num, text } from './text';
+import type {
+  Component,
+  DoorsRecord,
+  Group,
+  GroupedLocation,
+  MenuLocation,
+  PermissionsRecord,
+  UserProfile,
+} from './types';
+
+export interface Classification {
+  locations: GroupedLocation[];
+  menuLoc: MenuLocation[];
+  chartGroups: Group[];
+  doors: DoorsRecord;
+  permissions: PermissionsRecord;
+  componentCount: number;
+  termsRequired: boolean;
+  hasLocationEntry: boolean;
+  /** The first location's shortcut bar, which takes the door counts at the end. */
+  shortcutBar: Component | null;
+  permissionFlags: string | null;
+  menuLinks: string | null;
+  profile: UserProfile | null;
+  languageId: string | null;
+  serverVersion: string | null;
+}
+
+/** Whether the call's `buid` lets the user row's base unit be stored: empty, or reads as 0. */
+export function setsBuidFor(buid: string): boolean {
+  return buid === '' || num(buid) === 0;
+}
+
+function isComponentKind(displayType: string | undefined): boolean {
+  const n = num(displayType);
+  return (n >= 100 && n <= 899) || n === 950 || n === 992;
+}
+
+export function classifyRows(table: SplitTable): Classification {
+  const c: Columns = columnsOf(table.header);
+  const rows = table.rows;
+  const open: Component[] = [];
+  const closed: Component[] = [];
+  const out: Classification = {
+    locations: [],
+    menuLoc: [],
+    chartGroups: [],
+    doors: [
+      {
+        groups: [
+          { groupName: 'open', components: open },
+          { groupName: 'closed', components: closed },
+        ],
+      },
+    ],
+    permissions: {
+      controlIconsUser: '0',
+      controlIconsBaseunit: '0',
+      controlIconsCustomer: '0',
+      controlAccess: '0',
+      unreadMessages: '0',
+    },
+    componentCount: 0,
+    termsRequired: false,
+    hasLocationEntry: false,
+    shortcutBar: null,
+    permissionFlags: null,
+    menuLinks: null,
+    profile: null,
+    languageId: null,
+    serverVersion: null,
+  };
+  const chartGroupNos = new Set<string>();
+  let location: GroupedLocation | null = null;
+  let startGroup: Group | null = null;
+  let current: Group | null = null;
+  let runMaster: Component | null = null;
+  let firstGroupSeen = false;
+  let frontPoint = 1;
+
+  for (let p = 0; p < rows.length; p++) {
+    const v = rows[p] as string[];
+    const displayType = v[c.DisplayType];
+    switch (displayType) {
+      case '991':
+        out.menuLinks = text(v[c.Status]);
+        continue;
+      case '900': {
+        const id = text(v[c.MasterSubUnitID]);
+        out.languageId = id === '' ? '0' : id;
+        const unique = text(v[c.DisplayTypeUniqueData]);
+        out.permissions.controlIconsCustomer = unique.length > 8 ? charAt(unique, 8) : 0;
+        continue;
+      }
+      case '999': {
+        const unique = text(v[c.DisplayTypeUniqueData]);
+        const status = text(v[c.Status]);
+        out.profile = {
+          pushStatus: text(v[c.ShownInMain]),
+          deviceName: text(v[c.OperationStatus]),
+          customerFirstName: text(v[c.Descr]),
+          customerLastName: text(v[c.Unit]),
+          email: text(v[c.LastSignal]),
+          phone: text(v[c.SubUnitUniqueID]),
+          termsOfService: status,
+          baseUnitId: text(v[c.BaseUnitID]),
+        };
+        out.permissions.unreadMessages = text(v[c.DataValue]);
+        out.permissions.controlIconsUser = unique.length > 8 ? charAt(unique, 8) : 0;
+        if (num(status) === 1) out.termsRequired = true;
+        continue;
+      }
+      case '990':
+        out.hasLocationEntry = true;
+        out.menuLoc.push({ locationId: v[c.BaseUnitID], locationName: v[c.Descr] });
+        continue;
+      case '910': {
+        const status = text(v[c.Status]);
+        const operationStatus = text(v[c.OperationStatus]);
+        out.serverVersion = text(v[c.SubUnitUniqueID]);
+        out.permissionFlags = status;
+        out.permissions.controlIconsBaseunit = operationStatus.length > 3 ? charAt(operationStatus, 3) : 2;
+        out.permissions.controlAccess = charAt(status, 0);
+        const shortcutBar = shortcutBarOf(v, c, out.permissions.unreadMessages);
+        startGroup = {
+          groupNo: '-1',
+          groupName: 'Startgroup',
+          components: [operationBarOf(v, c), shortcutBar],
+        };
+        location = {
+          locationId: v[c.BaseUnitID],
+          locationName: v[c.Descr],
+          operationStatus: v[c.OperationStatus],
+          groups: [startGroup],
+        };
+        if (out.locations.length === 0) out.shortcutBar = shortcutBar;
+        out.locations.push(location);
+        current = startGroup;
+        runMaster = null;
+        continue;
+      }
+      case '920':
+      case '930': {
+        if (location === null) continue;
+        const group = displayType === '920' ? groupOf(v, c) : modeGroupOf(v, c);
+        location.groups.push(group);
+        current = group;
+        runMaster = null;
+        if (displayType === '930') {
+          location.groups.splice(frontPoint, 0, modeGroupOf(v, c, '0'));
+          frontPoint++;
+        }
+        if (!firstGroupSeen) {
+          (group.components[0] as Component).status = '1';
+          firstGroupSeen = true;
+        }
+        continue;
+      }
+    }
+    if (current === null || startGroup === null || !isComponentKind(displayType)) continue;
+
+    const groupNo = text(v[c.GroupNo]);
+    if (num(displayType) === 400 && !chartGroupNos.has(groupNo)) {
+      out.chartGroups.push(current);
+      chartGroupNos.add(text(current.groupNo));
+    }
+    const masterId = text(v[c.MasterSubUnitID]);
+    const isSub = p !== 0 && masterId === text(rows[p - 1]?.[c.MasterSubUnitID]) && num(masterId) !== 0;
+    if (isSub) {
+      runMaster?.subcomponent?.push(subcomponentOf(v, c));
+      continue;
+    }
+    const record = componentOf(v, c);
+    runMaster = record;
+    if (charAt(record.status, 7) === '2') {
+      const state = num(record.operationStatus as string | undefined);
+      if (state === 0 || state === 72) closed.push(record);
+      else if (state > 0) open.push(record);
+    }
+    out.componentCount++;
+    switch (num(record.shownInMain)) {
+      case 0:
+        current.components.push(record);
+        break;
+      case 1:
+        startGroup.components.push(record);
+        current.components.push(record);
+        break;
+      case 2:
+        startGroup.components.push(record);
+        break;
+    }
+  }
+  return out;
+}

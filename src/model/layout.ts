@@ -1,0 +1,60 @@
+// Page layout: one page for a small installation, two for a medium one, and a page per marked group
+// header for a large one. The pages hold the very records of the groups.
+import type { Component, GroupedLocation, Location, Page } from './types';
+
+export type LayoutKind = 'single' | 'two' | 'groupBreak';
+
+export function layoutKindFor(componentCount: number): LayoutKind {
+  if (componentCount < 5) return 'single';
+  if (componentCount <= 10) return 'two';
+  return 'groupBreak';
+}
+
+function startPage(components: Component[]): Page {
+  return { pageNo: '-1', pageName: 'Page0', components };
+}
+
+function pagesOf(location: GroupedLocation, componentCount: number): Page[] {
+  const [start, ...rest] = location.groups;
+  const startRecords = start?.components ?? [];
+  const kind = layoutKindFor(componentCount);
+  switch (kind) {
+    case 'single': {
+      const records = startRecords.slice(0, 2);
+      for (const group of rest) for (const record of group.components) records.push(record);
+      return [startPage(records)];
+    }
+    case 'two': {
+      const second: Component[] = [];
+      for (const group of rest) for (const record of group.components) second.push(record);
+      return [startPage(startRecords.slice()), { pageNo: '-2', pageName: 'Page1', components: second }];
+    }
+    case 'groupBreak': {
+      const pages = [startPage(startRecords.slice())];
+      let last = pages[0] as Page;
+      let k = 0;
+      for (const group of rest) {
+        for (const record of group.components) {
+          if (record.displayType === '9200' && record.status === '1') {
+            k++;
+            last = { pageNo: k, pageName: `Page${k}`, components: [] };
+            pages.push(last);
+          }
+          last.components.push(record);
+        }
+      }
+      return pages;
+    }
+  }
+}
+
+/** The first location in its paged form; `operationStatus` is not carried over. */
+export function layOut(locations: GroupedLocation[], componentCount: number): Location | null {
+  const location = locations[0];
+  if (location === undefined) return null;
+  return {
+    locationId: location.locationId,
+    locationName: location.locationName,
+    pages: pagesOf(location, componentCount),
+  };
+}
