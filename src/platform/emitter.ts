@@ -1,0 +1,34 @@
+import type { Unsubscribe } from './types';
+
+/** A small listener set: a listener that throws does not keep the others from hearing the event. */
+export interface Emitter<T> {
+  on(listener: (value: T) => void): Unsubscribe;
+  emit(value: T): void;
+  readonly size: number;
+}
+
+export function createEmitter<T>(): Emitter<T> {
+  const listeners = new Set<(value: T) => void>();
+  return {
+    on(listener) {
+      // A wrapper per subscription, so one function subscribed twice is also unsubscribed twice.
+      const entry = (value: T): void => listener(value);
+      listeners.add(entry);
+      return () => {
+        listeners.delete(entry);
+      };
+    },
+    emit(value) {
+      for (const listener of [...listeners]) {
+        try {
+          listener(value);
+        } catch (error) {
+          console.error('device event listener failed', error);
+        }
+      }
+    },
+    get size() {
+      return listeners.size;
+    },
+  };
+}
