@@ -1,37 +1,52 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { readBuildSettings, BuildSettingsError } from './src/buildSettings';
-import { APP_TYPE, FORM_OUT_DIR, type Form } from './sim/settings';
+import { readBuildSettings, BuildSettingsError } from './src/buildSettings.ts';
+import { APP_TYPE, FORM_OUT_DIR, simBuildEnv, type Form } from './sim/settings.ts';
+import { cspPlugin } from './scripts/csp-plugin.ts';
+import { devSimPlugin } from './scripts/dev-sim-plugin.ts';
 
 function formOf(mode: string): Form {
   if (mode === 'ios' || mode === 'android') return mode;
   return 'desktop';
 }
 
+const DEV_PORT = Number(process.env.PORT ?? 5173);
+
 export default defineConfig(({ mode, command }) => {
   const form = formOf(mode);
+  const underTest = process.env.VITEST !== undefined;
+  const dev = command === 'serve' && !underTest;
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_') };
   const wanted = String(APP_TYPE[form]);
   if (env.VITE_APP_TYPE === undefined || env.VITE_APP_TYPE === '') env.VITE_APP_TYPE = wanted;
-  if (command === 'build') {
-    if (env.VITE_APP_TYPE !== wanted) {
-      throw new BuildSettingsError(
-        `Build setting VITE_APP_TYPE is "${env.VITE_APP_TYPE}" but this is the ${form} build, which needs ${wanted}.`,
-      );
-    }
-    readBuildSettings(env);
+  if (command === 'build' && env.VITE_APP_TYPE !== wanted) {
+    throw new BuildSettingsError(
+      `Build setting VITE_APP_TYPE is "${env.VITE_APP_TYPE}" but this is the ${form} build, which needs ${wanted}.`,
+    );
   }
+  if (dev && !env.VITE_BASE_API_URL) {
+    // Without a portal configured, the dev server runs against the simulator on its own origin.
+    const simEnv = simBuildEnv(`http://localhost:${DEV_PORT}`, form);
+    for (const [name, value] of Object.entries(simEnv)) {
+      if (!env[name]) env[name] = process.env[name] = value;
+    }
+    env.VITE_APP_TYPE = process.env.VITE_APP_TYPE = wanted;
+  }
+  const settings = underTest ? null : readBuildSettings(env);
   return {
     base: './',
-    plugins: [vue()],
+    plugins: [vue(), ...(settings ? [cspPlugin(settings, dev)] : []), ...(dev ? [devSimPlugin()] : [])],
     define: { 'import.meta.env.VITE_APP_TYPE': JSON.stringify(env.VITE_APP_TYPE) },
+    server: { port: DEV_PORT, strictPort: true, host: 'localhost' },
     build: { outDir: FORM_OUT_DIR[form], emptyOutDir: true, sourcemap: false },
     test: {
       include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
       reporters: process.env.KV_RESULTS_DIR ? ['default', 'json'] : ['default'],
-      outputFile: process.env.KV_RESULTS_DIR ? { json: `${process.env.KV_RESULTS_DIR}/unit.json` } : undefined,
+      outputFile: process.env.KV_RESULTS_DIR
+        ? { json: `${process.env.KV_RESULTS_DIR}/unit.json` }
+        : undefined,
       benchmark: { include: ['bench/**/*.bench.ts'] },
     },
   };

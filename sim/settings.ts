@@ -1,7 +1,7 @@
 // The simulator's build settings: the one place that both `npm start` and the tests take the
 // portal addresses, the SOAP namespace and the operation tokens from. The simulator checks the
 // same tokens that the app is built with.
-import { OPERATIONS, tokenVariable, type OperationName } from '../src/buildSettings';
+import { OPERATIONS, tokenVariable, type OperationName } from '../src/buildSettings.ts';
 
 export type Form = 'desktop' | 'ios' | 'android';
 export const FORMS: readonly Form[] = ['desktop', 'ios', 'android'];

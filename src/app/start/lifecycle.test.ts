@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest';
+import { isHomeOnResume, startApplication } from './lifecycle';
+import type { DeviceEventName, StartDeps } from './types';
+import type { AppType } from '../../buildSettings';
+
+function world(appType: AppType, details: { homeOnResume?: unknown } | null = {}) {
+  const log: string[] = [];
+  const listeners = new Map<DeviceEventName, (() => void)[]>();
+  let stored = details;
+  const deps: StartDeps = {
+    appType,
+    device: {
+      isNativePlatform: () => true,
+      whenReady: () => Promise.resolve(),
+      on(event, listener) {
+        listeners.set(event, [...(listeners.get(event) ?? []), listener]);
+        return () => undefined;
+      },
+    },
+    statusBar: {
+      setOverlaysWebView: (overlay) => void log.push(`statusBar overlay ${overlay}`),
+      setBackgroundColor: (color) => void log.push(`statusBar ${color}`),
+    },
+    sharedService: { setReturnFromSleep: (v) => log.push(`returnFromSleep ${v}`) },
+    userService: {
+      getAllDetails: () => {
+        log.push('getAllDetails');
+        return stored;
+      },
+    },
+    pollingService: { refreshNow: () => log.push('refreshNow') },
+    pushwooshService: { init: () => log.push('push init') },
+    notices: {
+      addErrorMessage: (text, options) =>
+        log.push(`error ${text}${options?.ttl ? ` ttl ${options.ttl}` : ''}`),
+    },
+    translate: (key) => Promise.resolve(key === 'NO_INTERNET' ? 'No internet connection' : key),
+    navigation: { go: (state) => log.push(`go ${state}`) },
+    reportFailure: (what) => log.push(`failed ${what}`),
+  };
+  const emit = async (event: DeviceEventName): Promise<void> => {
+    for (const l of listeners.get(event) ?? []) l();
+    await new Promise((r) => setTimeout(r, 0));
+  };
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  return {
+    deps,
+    log,
+    emit,
+    settle,
+    setDetails: (d: { homeOnResume?: unknown } | null) => (stored = d),
+  };
+}
+
+describe('startApplication', () => {
+  it.each([
+    [3, ['returnFromSleep true', 'push init', 'go home', 'statusBar overlay false', 'statusBar #1eacdf']],
+    [4, ['returnFromSleep true', 'push init', 'go home', 'statusBar overlay false', 'statusBar #1eacdf']],
+    [5, ['returnFromSleep true', 'go home', 'statusBar overlay false', 'statusBar #1eacdf']],
+  ] as const)('app type %s runs the start steps in order', async (appType, steps) => {
+    const w = world(appType);
+    startApplication(w.deps);
+    await w.settle();
+    expect(w.log).toEqual(steps);
+  });
+
+  it('waits for the device before touching the status bar', async () => {
+    const w = world(3);
+    let ready: () => void = () => undefined;
+    w.deps.device.whenReady = () => new Promise<void>((r) => (ready = r));
+    startApplication(w.deps);
+    await w.settle();
+    expect(w.log).not.toContain('statusBar #1eacdf');
+    ready();
+    await w.settle();
+    expect(w.log.slice(-2)).toEqual(['statusBar overlay false', 'statusBar #1eacdf']);
+  });
+
+  it('starts no push registration in the desktop form, neither at start nor on resume', async () => {
+    const w = world(5, { homeOnResume: 1 });
+    startApplication(w.deps);
+    await w.emit('resume');
+    expect(w.log).not.toContain('push init');
+  });
+
+  it.each([
+    ['absent (after logout)', {}],
+    ['off', { homeOnResume: false }],
+    ['no details at all', null],
+  ])('resume with homeOnResume %s only refreshes', async (_case, details) => {
+    const w = world(3, details);
+    startApplication(w.deps);
+    await w.settle();
+    w.log.length = 0;
+    await w.emit('resume');
+    expect(w.log).toEqual(['returnFromSleep true', 'getAllDetails', 'refreshNow']);
+  });
+
+  it('resume with homeOnResume goes home, scrolls to the first page and refreshes', async () => {
+    const w = world(4, { homeOnResume: 1 });
+    const life = startApplication(w.deps);
+    life.setHomePageStrip({ scrollToPage: (no) => w.log.push(`scroll to ${no}`) });
+    await w.settle();
+    w.log.length = 0;
+    await w.emit('resume');
+    expect(w.log).toEqual(['returnFromSleep true', 'getAllDetails', 'go home', 'scroll to -1', 'refreshNow']);
+  });
+
+  it('resume before the home screen exists goes home without scrolling and still refreshes', async () => {
+    const w = world(3, { homeOnResume: true });
+    const life = startApplication(w.deps);
+    life.setHomePageStrip({ scrollToPage: (no) => w.log.push(`scroll to ${no}`) });
+    life.setHomePageStrip(null);
+    await w.settle();
+    w.log.length = 0;
+    await w.emit('resume');
+    expect(w.log).toEqual(['returnFromSleep true', 'getAllDetails', 'go home', 'refreshNow']);
+  });
+
+  it('a failing details read on resume still refreshes', async () => {
+    const w = world(3);
+    w.deps.userService.getAllDetails = () => {
+      throw new Error('store unreadable');
+    };
+    startApplication(w.deps);
+    await w.settle();
+    w.log.length = 0;
+    await w.emit('resume');
+    expect(w.log).toEqual(['returnFromSleep true', 'failed user details', 'refreshNow']);
+  });
+
+  it('online refreshes now', async () => {
+    const w = world(5);
+    startApplication(w.deps);
+    await w.settle();
+    w.log.length = 0;
+    await w.emit('online');
+    expect(w.log).toEqual(['refreshNow']);
+  });
+
+  it('two offline events show one lasting notice; losing the network again after it returned shows it again', async () => {
+    const w = world(3);
+    startApplication(w.deps);
+    await w.settle();
+    w.log.length = 0;
+    await w.emit('offline');
+    await w.emit('offline');
+    expect(w.log).toEqual(['error No internet connection']);
+    await w.emit('online');
+    await w.emit('offline');
+    expect(w.log).toEqual(['error No internet connection', 'refreshNow', 'error No internet connection']);
+  });
+
+  it('forwards pause to the listeners that are registered', async () => {
+    const w = world(3);
+    const life = startApplication(w.deps);
+    const off = life.onPause(() => w.log.push('abandon mode request'));
+    await w.settle();
+    w.log.length = 0;
+    await w.emit('pause');
+    off();
+    await w.emit('pause');
+    expect(w.log).toEqual(['abandon mode request']);
+  });
+});
+
+describe('isHomeOnResume', () => {
+  it.each([
+    [1, true],
+    [true, true],
+    ['1', true],
+    ['true', true],
+    [0, false],
+    [false, false],
+    ['false', false],
+    ['', false],
+    [undefined, false],
+    [null, false],
+  ])('%j -> %s', (value, expected) => {
+    expect(isHomeOnResume(value)).toBe(expected);
+  });
+});

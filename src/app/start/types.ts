@@ -1,0 +1,63 @@
+// What start-up needs from the other subsystems, declared narrowly so the real services fit as
+// they are and tests can hand in fakes.
+import type { AppType } from '../../buildSettings';
+
+export type DeviceEventName = 'online' | 'offline' | 'resume' | 'pause';
+
+export interface DeviceShell {
+  /** True only inside the native shell; a phone's browser is not a device. */
+  isNativePlatform(): boolean;
+  /** Settles when the device platform is ready, at once if it already is. */
+  whenReady(): Promise<void>;
+  /** Returns the function that removes the listener. */
+  on(event: DeviceEventName, listener: () => void): () => void;
+}
+
+export interface StatusBarControl {
+  setOverlaysWebView(overlay: boolean): Promise<void> | void;
+  setBackgroundColor(color: string): Promise<void> | void;
+}
+
+export interface ReturnFromSleepStore {
+  setReturnFromSleep(value: boolean): unknown;
+}
+
+export interface UserDetailsReader {
+  getAllDetails(): { homeOnResume?: unknown } | null | undefined;
+}
+
+export interface RefreshTrigger {
+  refreshNow(): unknown;
+}
+
+export interface PushRegistration {
+  init(): unknown;
+}
+
+export interface ErrorNotices {
+  addErrorMessage(text: string, options?: { ttl?: number }): unknown;
+}
+
+export interface Navigator {
+  go(state: string): unknown;
+}
+
+/** The home screen's page strip, registered by the home screen while it is built. */
+export interface HomePageStrip {
+  scrollToPage(pageNo: string): void;
+}
+
+export interface StartDeps {
+  appType: AppType;
+  device: DeviceShell;
+  statusBar: StatusBarControl;
+  sharedService: ReturnFromSleepStore;
+  userService: UserDetailsReader;
+  pollingService: RefreshTrigger;
+  pushwooshService: PushRegistration;
+  notices: ErrorNotices;
+  translate(key: string): string | Promise<string>;
+  navigation: Navigator;
+  /** Where a failure that has no screen of its own is reported (console in the app). */
+  reportFailure(what: string, error: unknown): void;
+}
