@@ -1,0 +1,87 @@
+// `GetRawDeviceStatus`: the status request and the writes of its result. All decisions are made by
+// the pure core (`buildStatusModel`); this shell only reads the credential, sends, and applies.
+import { buildStatusModel } from './model';
+import { applyPermissionFlags } from './permissionService';
+import { FETCH_FAILED, NO_CREDENTIAL } from './types';
+import type {
+  BuidArgument,
+  GetRawDeviceStatus,
+  GetRawDeviceStatusDeps,
+  StatusModel,
+  StatusResult,
+} from './types';
+
+/** Absent, null and false all send the empty text; the portal then answers for the default location. */
+export function buidText(buid: BuidArgument): string {
+  if (buid === undefined || buid === null || buid === false) return '';
+  return String(buid);
+}
+
+/** The table text of a `DeviceStatus` envelope, or null when the answer is not one. */
+export function tableTextOf(body: unknown): string | null {
+  if (typeof body !== 'object' || body === null) return null;
+  const list: unknown = (body as { DeviceStatus?: unknown }).DeviceStatus;
+  if (!Array.isArray(list)) return null;
+  const first: unknown = list[0];
+  if (typeof first !== 'object' || first === null) return null;
+  const data: unknown = (first as { Data?: unknown }).Data;
+  return typeof data === 'string' ? data : null;
+}
+
+function apply(deps: GetRawDeviceStatusDeps, model: StatusModel): void {
+  const { userService, sharedService } = deps;
+  const profile = model.profile;
+  if (profile !== null) {
+    userService.setPushStatus(profile.pushStatus);
+    userService.setDeviceName(profile.deviceName);
+    userService.setCustomerFirstName(profile.customerFirstName);
+    userService.setCustomerLastName(profile.customerLastName);
+    userService.setEmail(profile.email);
+    userService.setPhone(profile.phone);
+    userService.setTermsOfService(profile.termsOfService);
+    if (model.setsBuid) userService.setBuid(profile.baseUnitId);
+  }
+  if (model.languageId !== null) deps.useLanguage(deps.translateIds.getLangKey(model.languageId));
+  if (model.serverVersion !== null) sharedService.setServerVersion(model.serverVersion);
+  if (model.hasLocation) {
+    sharedService.setChartGroups(model.chartGroups);
+    sharedService.setDoors(model.doors);
+    userService.setPermissions(model.permissions);
+  }
+  if (model.permissionFlags !== null) applyPermissionFlags(deps.permissionService, model.permissionFlags);
+  if (model.menuLinks !== null) deps.menulinksService.setAll(model.menuLinks);
+}
+
+export function createGetRawDeviceStatus(deps: GetRawDeviceStatusDeps): GetRawDeviceStatus {
+  return {
+    async async(buid?: BuidArgument, withBusyIndicator?: boolean): Promise<StatusResult> {
+      const baseUnit = buidText(buid);
+      const details = deps.userService.getAllDetails();
+      if (details.password === undefined || details.password === null || details.password === '') {
+        return Promise.reject(NO_CREDENTIAL);
+      }
+      let body: unknown;
+      try {
+        const response = await deps.http.request<unknown>({
+          method: 'GET',
+          url: deps.statusAddress(details, baseUnit, deps.now()),
+          responseType: 'json',
+          ...(withBusyIndicator === true ? { busy: 'httpCall' as const } : {}),
+        });
+        body = response.data;
+      } catch {
+        // The pipeline rejects with the failed response; callers route on this one text.
+        return Promise.reject(FETCH_FAILED);
+      }
+      const data = tableTextOf(body);
+      if (data === null) return Promise.reject(FETCH_FAILED);
+
+      const viewModel = deps.viewModel.current();
+      if (viewModel !== null) viewModel.isDisabled = 'false';
+      const model = buildStatusModel(data, baseUnit);
+      apply(deps, model);
+      if ('error' in model.outcome) return Promise.reject(model.outcome);
+      return model.outcome;
+    },
+  };
+}
