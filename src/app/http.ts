@@ -44,9 +44,12 @@ export function createHttpPipeline(deps: HttpPipelineDeps): KestrovaHttpPipeline
   // Called detached: a browser's fetch refuses to run with another object as `this`.
   const fetchFn = deps.fetch;
   const setTimer = deps.setTimeout ?? ((callback, ms) => globalThis.setTimeout(callback, ms));
+  // A stray timer of an injected scheduler without a clear does no harm: it finds nothing to stop.
   const clearTimer =
     deps.clearTimeout ??
-    ((handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>));
+    (deps.setTimeout
+      ? () => {}
+      : (handle: unknown) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>));
   const loginListeners = new Set<(response: HttpResponse) => void>();
 
   let resends = 0;

@@ -65,9 +65,12 @@ function lifetimeOf(options: NoticeOptions | undefined): number | null {
 
 export function createNoticeService(deps: NoticeServiceDeps): NoticeService {
   const setTimer = deps.setTimeout ?? ((callback, ms) => globalThis.setTimeout(callback, ms));
+  // A stray timer of an injected scheduler without a clear does no harm: it finds nothing to stop.
   const clearTimer =
     deps.clearTimeout ??
-    ((handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>));
+    (deps.setTimeout
+      ? () => {}
+      : (handle: unknown) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>));
   const openAreas = shallowReactive<NoticeArea[]>([]);
   const offers = new Map<NoticeArea, (notice: Notice) => void>();
   let lastId = 0;

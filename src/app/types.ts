@@ -14,10 +14,13 @@ export interface HttpRequest {
   body?: string;
   /** Own time limit in ms; without it and without `cancel` the pipeline applies 60000 ms. */
   timeout?: number;
-  /** The caller settles this to abandon the request (a failure without HTTP status). */
+  /** The caller settles this to abandon the request (a failure without HTTP status, not sent again). */
   cancel?: Promise<unknown>;
   busy?: BusyName;
-  /** How to read the body: JSON (default) or plain text. */
+  /**
+   * How to read the body: JSON (default; an empty body gives null, a body that is not JSON rejects
+   * with the response, its status kept and the raw text in `data`) or plain text.
+   */
   responseType?: 'json' | 'text';
 }
 
