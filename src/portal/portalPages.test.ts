@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../app/types';
 import { createMemorySettingsStore } from '../session/store';
 import { createUserService } from '../session/userService';
-import { createPortalPages, type PortalPages } from './portalPages';
+import { createPortalPages, createStatusAddress, type PortalPages } from './portalPages';
 import { FETCH_ERROR, type PageUser } from './types';
 
 const config = {
@@ -166,5 +166,17 @@ describe('portal pages service', () => {
     expect(param(good.sent[0], 'Page')).toBe('Arm');
     const bad = setup((req) => Promise.reject({ status: 0, headers: {}, data: null, request: req }));
     await expect(bad.pages.setOperationMode(screenUser, 'Clear')).rejects.toBe(FETCH_ERROR);
+  });
+});
+
+describe('createStatusAddress', () => {
+  it('builds the status address from loosely typed details, sending other values as empty', () => {
+    const address = createStatusAddress(config);
+    expect(
+      address({ username: 'demo', password: 'C0FFEE42', deviceId: { id: 7 }, clusterId: 3 }, '1001', T),
+    ).toBe(
+      'http://127.0.0.1:8080/api/Default.aspx?Version=214&Page=GetBaseUnitStatus&BaseUnitID=1001&Username=demo' +
+        '&Password=C0FFEE42&App=5&VarnoUserDeviceID=0&ReturnType=ALL&ClusterID=3&Time=1766455200000',
+    );
   });
 });

@@ -50,6 +50,35 @@ export interface PortalPages {
   setOperationMode(user: PageUser, page: OperationModePage, cancel?: Promise<unknown>): Promise<void>;
 }
 
+function asParam(value: unknown): ParamValue {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : null;
+}
+
+/**
+ * The `GetBaseUnitStatus` address for callers that hold the details loosely typed (the status
+ * model): anything but a text, number or switch is sent as the empty text.
+ */
+export function createStatusAddress(
+  config: PortalPagesDeps['config'],
+): (
+  details: { [K in 'username' | 'password' | 'deviceId' | 'clusterId']?: unknown },
+  buid: string,
+  now: number,
+) => string {
+  return (details, buid, now) =>
+    getBaseUnitStatusPage(
+      config,
+      {
+        username: asParam(details.username),
+        password: asParam(details.password),
+        buid,
+        deviceId: asParam(details.deviceId),
+        clusterId: asParam(details.clusterId),
+      },
+      now,
+    ).url;
+}
+
 export function createPortalPages({ http, userService, config, now }: PortalPagesDeps): PortalPages {
   return {
     getBaseUnitStatus(buid, withBusyIndicator = false) {
