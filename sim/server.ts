@@ -1,15 +1,47 @@
 // The portal simulator's HTTP server: the built app and the portal's addresses on one origin.
 import { Hono } from 'hono';
+import { cors } from 'hono/cors';
 import { serveStatic } from '@hono/node-server/serve-static';
+import { installControl, isPortalPath, SimControl } from './control';
+import { installPages } from './pages';
+import { installPictures } from './pictures';
 import { FORM_BASE, FORM_OUT_DIR, FORMS } from './settings';
+import { installWebService } from './webservice';
+import { SimWorld, type Clock } from './world';
 
 export interface SimOptions {
+  world?: SimWorld;
   /** Serve the built app forms from dist/ (off for portal-only tests). */
   serveApp?: boolean;
+  /** The world's time when no world is given; tests pass a settable one. */
+  clock?: Clock;
 }
 
-export function createSimApp(options: SimOptions = {}): Hono {
+export interface SimApp extends Hono {
+  world: SimWorld;
+  control: SimControl;
+}
+
+export function createSimApp(options: SimOptions = {}): SimApp {
+  const world = options.world ?? new SimWorld(options.clock ? { clock: options.clock } : {});
+  const control = new SimControl();
   const app = new Hono();
+
+  // The desktop form may be served from another origin than the portal.
+  const portalCors = cors({
+    origin: (origin) => origin || '*',
+    allowMethods: ['GET', 'POST', 'OPTIONS'],
+    allowHeaders: ['Content-Type', 'SOAPAction'],
+    maxAge: 600,
+  });
+  app.use('*', (c, next) => (isPortalPath(c.req.path) ? portalCors(c, next) : next()));
+  app.use('*', control.middleware());
+
+  installControl(app, world, control);
+  installPages(app, world);
+  installPictures(app, world);
+  installWebService(app, world);
+
   if (options.serveApp ?? true) {
     // Phone forms first: their prefixes are more specific than the desktop root.
     for (const form of [...FORMS].reverse()) {
@@ -23,5 +55,5 @@ export function createSimApp(options: SimOptions = {}): Hono {
       );
     }
   }
-  return app;
+  return Object.assign(app, { world, control });
 }

@@ -1,7 +1,12 @@
 // The simulator's world: accounts, their locations and the state of every home. Shared by the
-// page endpoint and the web service; the control API replaces it with a fresh one on reset.
+// page endpoint and the web service; the control API's reset fills the same world anew, so
+// everyone holding it sees the fresh state.
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, randomBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+import { DEMO_ACCOUNTS } from './accounts';
+import { SimHome } from './home';
+import { emptyHome } from './installations/smallHomes';
+import { FULL_RIGHTS, type Rights } from './rights';
 
 export function loginDigest(username: string, password: string): string {
   return bytesToHex(md5(utf8ToBytes(username + password)));
@@ -22,6 +27,8 @@ export interface SimUser {
   locations: string[];
   deviceIds: string[];
   pushTokens: string[];
+  /** "1" while the terms of service wait to be accepted. */
+  termsOfService?: '0' | '1';
 }
 
 export interface NewUser {
@@ -36,6 +43,7 @@ export interface NewUser {
 }
 
 export type GroupMode = 'disarm' | 'home' | 'arm';
+const GROUP_MODES: Record<GroupMode, 0 | 1 | 2> = { disarm: 0, home: 1, arm: 2 };
 
 export interface ConnectionInfo {
   reachable: boolean;
@@ -57,18 +65,67 @@ export function newCredential(): string {
   return bytesToHex(randomBytes(16)).toUpperCase();
 }
 
-export class SimWorld {
-  readonly users = new Map<string, SimUser>();
-  connectionInfo: ConnectionInfo = {
+export type Clock = () => number;
+
+export interface WorldOptions {
+  clock?: Clock;
+  /** Fill the world with the demo accounts and their homes (default true). */
+  demo?: boolean;
+}
+
+function defaultConnectionInfo(): ConnectionInfo {
+  return {
     reachable: true,
     clusterId: '3',
-    baseUnitGUID: '',
-    baseUnitBoxGUID: '',
+    baseUnitGUID: '7D4C1E2A-0B6F-4E8D-9A31-5C2B7F90E114',
+    baseUnitBoxGUID: 'B2F0A9C4-61D3-4A7E-8C55-0E9D3B1A6F27',
     language: '2',
     countryCode: 'NO',
     phonePrefix: '+47',
   };
+}
+
+export class SimWorld {
+  readonly clock: Clock;
+  readonly users = new Map<string, SimUser>();
+  readonly homes = new Map<string, SimHome>();
+  /** Rights per user and location; a user without an entry has every right. */
+  readonly rights = new Map<string, Rights>();
+  connectionInfo: ConnectionInfo = defaultConnectionInfo();
   permissionRequests: PermissionRequest[] = [];
+  /** Unguessable key in camera addresses, so only a signed-in user learns them. */
+  cameraKey = newCredential();
+  private nextBuid = 200001;
+  private readonly demo: boolean;
+
+  constructor(options: WorldOptions = {}) {
+    this.clock = options.clock ?? Date.now;
+    this.demo = options.demo ?? true;
+    this.reset();
+  }
+
+  /** Back to the state at start: the demo accounts and homes as they were. */
+  reset(): void {
+    this.users.clear();
+    this.homes.clear();
+    this.rights.clear();
+    this.connectionInfo = defaultConnectionInfo();
+    this.permissionRequests = [];
+    this.cameraKey = newCredential();
+    this.nextBuid = 200001;
+    if (!this.demo) return;
+    const now = this.clock();
+    for (const a of DEMO_ACCOUNTS) {
+      for (const h of a.homes) this.homes.set(h.buid, new SimHome(h.buid, h.spec, now));
+      const user = this.addUser({
+        ...a,
+        clusterId: this.connectionInfo.clusterId,
+        locations: a.homes.map((h) => h.buid),
+      });
+      if (a.termsPending) user.termsOfService = '1';
+      if (a.rights) for (const h of a.homes) this.rights.set(rightsKey(a.username, h.buid), a.rights);
+    }
+  }
 
   userByName(name: string): SimUser | undefined {
     return this.users.get(name);
@@ -92,6 +149,7 @@ export class SimWorld {
       locations: [...u.locations],
       deviceIds: [],
       pushTokens: [],
+      termsOfService: '0',
     };
     this.users.set(user.username, user);
     return user;
@@ -99,15 +157,44 @@ export class SimWorld {
 
   /** Creates an empty home owned by `ownerUsername`; returns its base unit id. */
   createLocation(name: string, ownerUsername: string): string {
-    void name;
-    void ownerUsername;
-    throw new Error('not ready');
+    let buid = String(this.nextBuid++);
+    while (this.homes.has(buid)) buid = String(this.nextBuid++);
+    this.homes.set(buid, new SimHome(buid, emptyHome(name), this.clock()));
+    const owner = this.users.get(ownerUsername);
+    if (owner && !owner.locations.includes(buid)) owner.locations.push(buid);
+    return buid;
+  }
+
+  home(buid: string): SimHome | undefined {
+    const home = this.homes.get(buid);
+    home?.advance(this.clock());
+    return home;
+  }
+
+  /** The location a request is about: the asked one if the user may see it, else none. */
+  homeFor(user: SimUser, askedBuid: string): SimHome | undefined | 'forbidden' {
+    const buid = askedBuid === '' || askedBuid === '0' ? user.locations[0] : askedBuid;
+    if (buid === undefined) return undefined;
+    if (!user.locations.includes(buid)) return 'forbidden';
+    return this.home(buid);
+  }
+
+  rightsOf(username: string, buid: string): Rights {
+    return this.rights.get(rightsKey(username, buid)) ?? FULL_RIGHTS;
   }
 
   setGroupMode(buid: string, groupNo: string, mode: GroupMode): boolean {
-    void buid;
-    void groupNo;
-    void mode;
-    return false;
+    const home = this.home(buid);
+    const group = home?.groups.find((g) => g.no === groupNo && g.kind === 'mode');
+    if (!home || !group) return false;
+    const digit = GROUP_MODES[mode];
+    if (group.mode !== digit)
+      home.log(this.clock(), `${group.name}: ${['Disarmed', 'Home', 'Armed'][digit]}`, true);
+    group.mode = digit;
+    return true;
   }
+}
+
+function rightsKey(username: string, buid: string): string {
+  return `${username}\u0000${buid}`;
 }

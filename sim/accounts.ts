@@ -1,0 +1,128 @@
+// The simulator's demo accounts: one data file for their passwords, profiles and homes. These
+// passwords are simulator data that the start-up message prints, not secrets.
+import type { InstallationSpec } from './installations/types';
+import { largeHouse } from './installations/largeHouse';
+import { boathouse, cabin, emptyHome, hillsideHouse } from './installations/smallHomes';
+import { FULL_RIGHTS, type Rights } from './rights';
+
+export interface DemoAccount {
+  username: string;
+  password: string;
+  firstName: string;
+  lastName: string;
+  phone: string;
+  email: string;
+  /** What the account shows the app to test. */
+  purpose: string;
+  termsPending?: boolean;
+  rights?: Rights;
+  homes: Array<{ buid: string; spec: InstallationSpec }>;
+}
+
+const RESTRICTED: Rights = {
+  ...FULL_RIGHTS,
+  statusControl: '5',
+  overview: '0',
+  eventLog: '0',
+  operationMode: '5',
+  menuLinks: '222000220',
+};
+
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
+  {
+    username: 'demo',
+    password: 'demo1234',
+    firstName: 'Kari',
+    lastName: 'Nordmann',
+    phone: '+4791234567',
+    email: 'kari.nordmann@example.com',
+    purpose: 'a large house: pages per group, mode groups, every kind of device',
+    homes: [{ buid: '100231', spec: largeHouse() }],
+  },
+  {
+    username: 'cabin',
+    password: 'cabin1234',
+    firstName: 'Per',
+    lastName: 'Hansen',
+    phone: '+4792345678',
+    email: 'per.hansen@example.com',
+    purpose: 'a cabin with four devices: one page',
+    homes: [{ buid: '100310', spec: cabin() }],
+  },
+  {
+    username: 'townhouse',
+    password: 'townhouse1234',
+    firstName: 'Ingrid',
+    lastName: 'Berg',
+    phone: '+4793456789',
+    email: 'ingrid.berg@example.com',
+    purpose: 'a house with eight devices: two pages',
+    homes: [{ buid: '100320', spec: hillsideHouse('Townhouse') }],
+  },
+  {
+    username: 'family',
+    password: 'family1234',
+    firstName: 'Ola',
+    lastName: 'Nordmann',
+    phone: '+4794567890',
+    email: 'ola.nordmann@example.com',
+    purpose: 'three locations in the location menu (home set, lock set, lock set with menu entries)',
+    homes: [
+      { buid: '100410', spec: hillsideHouse('Hillside House', '0') },
+      { buid: '100411', spec: cabin('Mountain Cabin', '2') },
+      { buid: '100412', spec: boathouse('Boathouse', '4') },
+    ],
+  },
+  {
+    username: 'terms',
+    password: 'terms1234',
+    firstName: 'Tone',
+    lastName: 'Lie',
+    phone: '+4795678901',
+    email: 'tone.lie@example.com',
+    purpose: 'must accept the terms of service first',
+    termsPending: true,
+    homes: [{ buid: '100510', spec: cabin('Summer House') }],
+  },
+  {
+    username: 'nolocation',
+    password: 'nolocation1234',
+    firstName: 'Nils',
+    lastName: 'Dahl',
+    phone: '+4796789012',
+    email: 'nils.dahl@example.com',
+    purpose: 'no location at all',
+    homes: [],
+  },
+  {
+    username: 'empty',
+    password: 'empty1234',
+    firstName: 'Eva',
+    lastName: 'Moen',
+    phone: '+4797890123',
+    email: 'eva.moen@example.com',
+    purpose: 'a location without devices',
+    homes: [{ buid: '100610', spec: emptyHome('New Flat') }],
+  },
+  {
+    username: 'restricted',
+    password: 'restricted1234',
+    firstName: 'Siri',
+    lastName: 'Strand',
+    phone: '+4798901234',
+    email: 'siri.strand@example.com',
+    purpose: 'may look but not control; only "Clear" of the modes',
+    rights: RESTRICTED,
+    homes: [{ buid: '100710', spec: hillsideHouse('Rental Flat') }],
+  },
+  {
+    username: 'newbie',
+    password: 'newbie1234',
+    firstName: 'Lars',
+    lastName: '',
+    phone: '91234567',
+    email: 'lars@example.com',
+    purpose: 'an incomplete profile: no last name, phone without "+"',
+    homes: [{ buid: '100810', spec: cabin('First Home') }],
+  },
+];

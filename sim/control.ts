@@ -1,0 +1,275 @@
+// The control API under /__sim/ that tests drive, with the two things it governs: the log of
+// every portal request, and faults injected before the portal's routes answer.
+import type { Context, Hono, MiddlewareHandler } from 'hono';
+import type { SimWorld } from './world';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  /** Query parameters in the order sent, decoded. */
+  query: Array<[string, string]>;
+  body: string;
+  time: number;
+  page?: string;
+  operation?: string;
+}
+
+export type FaultKind = 'delay' | 'drop' | 'http500' | 'http401' | 'empty' | 'hold';
+const FAULT_KINDS: readonly FaultKind[] = ['delay', 'drop', 'http500', 'http401', 'empty', 'hold'];
+
+export interface Fault {
+  match: { page?: string; operation?: string; path?: string };
+  kind: FaultKind;
+  ms: number;
+  /** How many more requests it hits; undefined for every request until cleared. */
+  times: number | undefined;
+}
+
+const PORTAL_PREFIXES = ['/api/', '/graph/', '/overview/', '/camera/', '/Portal/'];
+
+export function isPortalPath(path: string): boolean {
+  return PORTAL_PREFIXES.some((p) => path.startsWith(p)) || path.includes('WebServicePortal.asmx');
+}
+
+/** The SOAP operation of a web-service call: from its SOAPAction, else the body's first element. */
+function operationOf(soapAction: string | undefined, body: string): string | undefined {
+  const action = soapAction?.replace(/"/g, '').split('/').pop();
+  if (action) return action;
+  return /<(?:\w+:)?Body[^>]*>\s*<(?:\w+:)?(\w+)/.exec(body)?.[1];
+}
+
+function matches(f: Fault, r: LoggedRequest): boolean {
+  const m = f.match;
+  return (
+    (m.page === undefined || m.page === r.page) &&
+    (m.operation === undefined || m.operation === r.operation) &&
+    (m.path === undefined || r.path === m.path || r.path.startsWith(m.path))
+  );
+}
+
+interface NodeBindings {
+  incoming?: { socket?: { destroy(): void } };
+}
+
+export class SimControl {
+  readonly requests: LoggedRequest[] = [];
+  faults: Fault[] = [];
+  private held: Array<() => void> = [];
+
+  release(): number {
+    const n = this.held.length;
+    for (const go of this.held.splice(0)) go();
+    return n;
+  }
+
+  clearFaults(): void {
+    this.faults = [];
+    this.release();
+  }
+
+  /** Records portal requests and applies the first matching fault. */
+  middleware(): MiddlewareHandler {
+    return async (c, next) => {
+      const path = c.req.path;
+      if (c.req.method === 'OPTIONS' || !isPortalPath(path)) return next();
+      const url = new URL(c.req.url);
+      const body = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.raw.clone().text();
+      const entry: LoggedRequest = {
+        method: c.req.method,
+        path,
+        query: [...url.searchParams.entries()],
+        body,
+        time: Date.now(),
+      };
+      const page = url.searchParams.get('Page');
+      if (page !== null) entry.page = page;
+      if (path.includes('WebServicePortal.asmx')) {
+        const op = operationOf(c.req.header('SOAPAction'), body);
+        if (op) entry.operation = op;
+      }
+      this.requests.push(entry);
+
+      const fault = this.faults.find((f) => matches(f, entry));
+      if (!fault) return next();
+      if (fault.times !== undefined && --fault.times <= 0)
+        this.faults = this.faults.filter((f) => f !== fault);
+      return this.apply(fault, c, next);
+    };
+  }
+
+  private async apply(fault: Fault, c: Context, next: () => Promise<void>): Promise<Response | void> {
+    switch (fault.kind) {
+      case 'delay':
+        await new Promise((r) => setTimeout(r, fault.ms));
+        return next();
+      case 'hold':
+        await new Promise<void>((r) => this.held.push(r));
+        return next();
+      case 'http500':
+        return c.text('Internal Server Error', 500);
+      case 'http401':
+        return c.text('Unauthorized', 401);
+      case 'empty':
+        return c.body(null, 200);
+      case 'drop': {
+        const socket = (c.env as NodeBindings | undefined)?.incoming?.socket;
+        // Over a real connection the socket goes; in-process there is only a network error.
+        if (socket) socket.destroy();
+        return Response.error();
+      }
+    }
+  }
+}
+
+function parseFault(v: unknown): Fault | string {
+  if (typeof v !== 'object' || v === null) return 'a fault is an object';
+  const o = v as Record<string, unknown>;
+  const kind = FAULT_KINDS.find((k) => k === o.kind);
+  if (!kind) return `kind must be one of ${FAULT_KINDS.join(', ')}`;
+  const m = (typeof o.match === 'object' && o.match !== null ? o.match : {}) as Record<string, unknown>;
+  const match: Fault['match'] = {};
+  for (const key of ['page', 'operation', 'path'] as const) {
+    const value = m[key];
+    if (typeof value === 'string') match[key] = value;
+    else if (value !== undefined) return `match.${key} must be a text`;
+  }
+  const ms = typeof o.ms === 'number' && o.ms >= 0 ? o.ms : 1000;
+  const times = typeof o.times === 'number' && o.times > 0 ? Math.floor(o.times) : undefined;
+  return { match, kind, ms, times };
+}
+
+const DEVICE_FIELDS = [
+  'operationStatus',
+  'dataValue',
+  'flags',
+  'descr',
+  'info',
+  'lastSignal',
+  'unit',
+  'decimals',
+] as const;
+
+export function installControl(app: Hono, world: SimWorld, control: SimControl): void {
+  const bad = (c: Context, message: string) => c.json({ error: message }, 400);
+  const json = async (c: Context): Promise<Record<string, unknown> | undefined> => {
+    try {
+      const v: unknown = await c.req.json();
+      return typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : undefined;
+    } catch {
+      return undefined;
+    }
+  };
+
+  app.get('/__sim/requests', (c) => {
+    const page = c.req.query('page');
+    return c.json(page === undefined ? control.requests : control.requests.filter((r) => r.page === page));
+  });
+  app.delete('/__sim/requests', (c) => {
+    control.requests.length = 0;
+    return c.json({ ok: true });
+  });
+  app.post('/__sim/faults', async (c) => {
+    const fault = parseFault(await json(c));
+    if (typeof fault === 'string') return bad(c, fault);
+    control.faults.push(fault);
+    return c.json({ ok: true, faults: control.faults.length });
+  });
+  app.delete('/__sim/faults', (c) => {
+    control.clearFaults();
+    return c.json({ ok: true });
+  });
+  app.post('/__sim/release', (c) => c.json({ ok: true, released: control.release() }));
+  app.post('/__sim/reset', (c) => {
+    control.clearFaults();
+    control.requests.length = 0;
+    world.reset();
+    return c.json({ ok: true });
+  });
+  app.post('/__sim/connection-info', async (c) => {
+    const body = await json(c);
+    if (!body) return bad(c, 'expected a JSON object');
+    const info = world.connectionInfo;
+    if (typeof body.reachable === 'boolean') info.reachable = body.reachable;
+    for (const key of [
+      'clusterId',
+      'baseUnitGUID',
+      'baseUnitBoxGUID',
+      'language',
+      'countryCode',
+      'phonePrefix',
+    ] as const) {
+      const value = body[key];
+      if (typeof value === 'string') info[key] = value;
+    }
+    return c.json(info);
+  });
+  app.post('/__sim/locations/:buid', async (c) => {
+    const home = world.home(c.req.param('buid'));
+    const body = await json(c);
+    if (!home) return c.json({ error: 'no such location' }, 404);
+    if (!body) return bad(c, 'expected a JSON object');
+    const now = world.clock();
+    if (body.mode === 0 || body.mode === 1 || body.mode === 2) home.applyMode(body.mode, now, 'installer');
+    if (typeof body.connection === 'string') home.connection = body.connection.charAt(0) || '0';
+    if (typeof body.alarm === 'string') home.raiseAlarm(body.alarm, now);
+    return c.json({
+      ok: true,
+      mode: home.mode,
+      connection: home.connection,
+      alarm: home.alarm?.text ?? null,
+    });
+  });
+  app.post('/__sim/devices/:buid/:subUnitId', async (c) => {
+    const home = world.home(c.req.param('buid'));
+    const d = home?.device(c.req.param('subUnitId'));
+    const body = await json(c);
+    if (!home || !d) return c.json({ error: 'no such device' }, 404);
+    if (!body) return bad(c, 'expected a JSON object');
+    const now = world.clock();
+    // `status` is the device's state, as in the portal's command pages; `flags` is its Status text.
+    const value = typeof body.status === 'string' ? body.status : body.operationStatus;
+    if (typeof value === 'string') {
+      d.motion = undefined;
+      if (d.flags.charAt(7) === '2') home.setContact(d, value, now);
+      else d.value = value;
+    }
+    if (typeof body.dataValue === 'string') d.drift = undefined;
+    for (const key of DEVICE_FIELDS) {
+      const v = body[key];
+      if (key === 'operationStatus' || typeof v !== 'string') continue;
+      if (key === 'dataValue') d.data = v;
+      else d[key] = v;
+    }
+    d.changedAt = now;
+    return c.json({ ok: true, subUnitId: d.id, operationStatus: d.value });
+  });
+  app.post('/__sim/devices/:buid', async (c) => {
+    const home = world.home(c.req.param('buid'));
+    const body = await json(c);
+    if (!home) return c.json({ error: 'no such location' }, 404);
+    if (!body || typeof body.displayType !== 'string' || typeof body.descr !== 'string') {
+      return bad(c, 'a device needs displayType and descr');
+    }
+    const text = (k: string) => (typeof body[k] === 'string' ? (body[k] as string) : undefined);
+    const id = text('subUnitId');
+    if (id !== undefined && home.device(id)) return bad(c, 'that subUnitId is taken');
+    const shown = text('shownInMain');
+    const d = home.addDevice(
+      {
+        ...(id !== undefined ? { id } : {}),
+        type: body.displayType,
+        descr: body.descr,
+        group: text('groupNo') ?? home.groups[0]?.no ?? '1',
+        info: text('info') ?? '',
+        value: text('operationStatus') ?? text('status') ?? '0',
+        data: text('dataValue') ?? '',
+        unit: text('unit') ?? '',
+        decimals: text('decimals') ?? '',
+        flags: text('flags') ?? '00000000',
+        shownInMain: shown === '1' || shown === '2' ? shown : '0',
+      },
+      world.clock(),
+    );
+    return c.json({ ok: true, subUnitId: d.id }, 201);
+  });
+}
