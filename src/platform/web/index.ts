@@ -1,0 +1,56 @@
+// The browser platform: the desktop form, and the phone forms in a desktop browser.
+import { createMemoryCredentialStore } from '../memoryStores';
+import type { CredentialStore, Platform } from '../types';
+import { createWebCredentialStore } from './credentials';
+import { createWebEvents } from './events';
+import {
+  NO_PUSH_CLIENT,
+  createWebBadge,
+  createWebDialogs,
+  createWebInAppBrowser,
+  createWebLocale,
+  createWebPosition,
+  createWebStatusBar,
+  createWebSystemBrowser,
+} from './facilities';
+import { createWebKeyValueStore } from './kv';
+import { createIndexedDbVault } from './vault';
+
+/** Without IndexedDB or WebCrypto (an insecure origin) the credential lasts for this run and never touches disk. */
+export function createBrowserCredentialStore(win: Window = window): CredentialStore {
+  const hasCrypto = typeof win.crypto?.subtle?.encrypt === 'function';
+  let idb: IDBFactory | undefined;
+  try {
+    idb = win.indexedDB;
+  } catch {
+    idb = undefined;
+  }
+  if (!hasCrypto || !idb) return createMemoryCredentialStore();
+  return createWebCredentialStore({ vault: createIndexedDbVault(idb), crypto: win.crypto });
+}
+
+function localStorageOf(win: Window): Storage | null {
+  try {
+    return win.localStorage;
+  } catch {
+    // Reading it throws where the browser forbids storage for this page.
+    return null;
+  }
+}
+
+export function createWebPlatform(win: Window = window): Platform {
+  return {
+    isNative: false,
+    kv: createWebKeyValueStore(localStorageOf(win)),
+    credentials: createBrowserCredentialStore(win),
+    events: createWebEvents(win),
+    dialogs: createWebDialogs(win),
+    push: NO_PUSH_CLIENT,
+    badge: createWebBadge(win),
+    inAppBrowser: createWebInAppBrowser(win),
+    systemBrowser: createWebSystemBrowser(win),
+    position: createWebPosition(win),
+    locale: createWebLocale(win),
+    statusBar: createWebStatusBar(win),
+  };
+}

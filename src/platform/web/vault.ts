@@ -1,0 +1,74 @@
+// A small IndexedDB object store: it holds the credential's encryption key (a CryptoKey, stored as
+// the browser's own structured clone, never as key bytes) and the encrypted credential.
+
+export interface Vault {
+  get(name: string): Promise<unknown>;
+  put(name: string, value: unknown): Promise<void>;
+  delete(name: string): Promise<void>;
+}
+
+const DB_NAME = 'kestrova-vault';
+const STORE = 'vault';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+export function createIndexedDbVault(factory: IDBFactory = globalThis.indexedDB): Vault {
+  let db: Promise<IDBDatabase> | null = null;
+  const open = (): Promise<IDBDatabase> => {
+    if (!db) {
+      const req = factory.open(DB_NAME, 1);
+      req.onupgradeneeded = () => {
+        req.result.createObjectStore(STORE);
+      };
+      db = request(req).catch((error: unknown) => {
+        db = null;
+        throw error;
+      });
+    }
+    return db;
+  };
+  const run = async <T>(
+    mode: IDBTransactionMode,
+    op: (store: IDBObjectStore) => IDBRequest<T>,
+  ): Promise<T> => {
+    const tx = (await open()).transaction(STORE, mode);
+    const result = request(op(tx.objectStore(STORE)));
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+    });
+    return result;
+  };
+  return {
+    get: (name) => run('readonly', (store) => store.get(name)),
+    put: async (name, value) => {
+      await run('readwrite', (store) => store.put(value, name));
+    },
+    delete: async (name) => {
+      await run('readwrite', (store) => store.delete(name));
+    },
+  };
+}
+
+/** The same contract in memory, for tests and for browsers without IndexedDB. */
+export function createMemoryVault(): Vault & { raw(): ReadonlyMap<string, unknown> } {
+  const data = new Map<string, unknown>();
+  return {
+    get: (name) => Promise.resolve(data.get(name)),
+    put(name, value) {
+      data.set(name, value);
+      return Promise.resolve();
+    },
+    delete(name) {
+      data.delete(name);
+      return Promise.resolve();
+    },
+    raw: () => data,
+  };
+}
