@@ -1,10 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
-import { testPort } from './e2e/port';
+import { testOrigin } from './e2e/port';
 
-const port = testPort();
+const origin = testOrigin();
 const executablePath = findChromium() ?? undefined;
 
+// Each form is served under its own address; tests open their form with `page.goto('./')` (or a
+// relative address such as './#/login'), never with '/', which is the desktop form.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -17,7 +19,7 @@ export default defineConfig({
     : [['list']],
   timeout: 30_000,
   use: {
-    baseURL: `http://localhost:${port}`,
+    browserName: 'chromium',
     launchOptions: {
       executablePath,
       args: [
@@ -30,11 +32,29 @@ export default defineConfig({
       ],
     },
   },
-  projects: [{ name: 'desktop', use: { ...devices['Desktop Chrome'], channel: undefined } }],
+  projects: [
+    {
+      name: 'desktop',
+      use: {
+        ...devices['Desktop Chrome'],
+        channel: undefined,
+        viewport: { width: 1280, height: 800 },
+        baseURL: `${origin}/`,
+      },
+    },
+    {
+      name: 'ios',
+      use: { ...devices['iPhone 13'], browserName: 'chromium', baseURL: `${origin}/ios/` },
+    },
+    {
+      name: 'android',
+      use: { ...devices['Pixel 7'], browserName: 'chromium', baseURL: `${origin}/android/` },
+    },
+  ],
   webServer: {
     command: 'node scripts/start.mjs',
-    url: `http://localhost:${port}/`,
-    env: { PORT: String(port), FORMS: 'all' },
+    url: `${origin}/`,
+    env: { PORT: new URL(origin).port, FORMS: 'all', KV_QUIET: '1' },
     reuseExistingServer: false,
     timeout: 180_000,
     stdout: 'pipe',

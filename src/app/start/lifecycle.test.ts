@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isHomeOnResume, startApplication } from './lifecycle';
+import { createLifecycle, isHomeOnResume } from './lifecycle';
 import type { DeviceEventName, StartDeps } from './types';
 import type { AppType } from '../../buildSettings';
 
@@ -52,14 +52,14 @@ function world(appType: AppType, details: { homeOnResume?: unknown } | null = {}
   };
 }
 
-describe('startApplication', () => {
+describe('lifecycle', () => {
   it.each([
     [3, ['returnFromSleep true', 'push init', 'go home', 'statusBar overlay false', 'statusBar #1eacdf']],
     [4, ['returnFromSleep true', 'push init', 'go home', 'statusBar overlay false', 'statusBar #1eacdf']],
     [5, ['returnFromSleep true', 'go home', 'statusBar overlay false', 'statusBar #1eacdf']],
   ] as const)('app type %s runs the start steps in order', async (appType, steps) => {
     const w = world(appType);
-    startApplication(w.deps);
+    createLifecycle(w.deps).start();
     await w.settle();
     expect(w.log).toEqual(steps);
   });
@@ -68,7 +68,7 @@ describe('startApplication', () => {
     const w = world(3);
     let ready: () => void = () => undefined;
     w.deps.device.whenReady = () => new Promise<void>((r) => (ready = r));
-    startApplication(w.deps);
+    createLifecycle(w.deps).start();
     await w.settle();
     expect(w.log).not.toContain('statusBar #1eacdf');
     ready();
@@ -78,7 +78,7 @@ describe('startApplication', () => {
 
   it('starts no push registration in the desktop form, neither at start nor on resume', async () => {
     const w = world(5, { homeOnResume: 1 });
-    startApplication(w.deps);
+    createLifecycle(w.deps).start();
     await w.emit('resume');
     expect(w.log).not.toContain('push init');
   });
@@ -89,7 +89,7 @@ describe('startApplication', () => {
     ['no details at all', null],
   ])('resume with homeOnResume %s only refreshes', async (_case, details) => {
     const w = world(3, details);
-    startApplication(w.deps);
+    createLifecycle(w.deps).start();
     await w.settle();
     w.log.length = 0;
     await w.emit('resume');
@@ -98,7 +98,8 @@ describe('startApplication', () => {
 
   it('resume with homeOnResume goes home, scrolls to the first page and refreshes', async () => {
     const w = world(4, { homeOnResume: 1 });
-    const life = startApplication(w.deps);
+    const life = createLifecycle(w.deps);
+    life.start();
     life.setHomePageStrip({ scrollToPage: (no) => w.log.push(`scroll to ${no}`) });
     await w.settle();
     w.log.length = 0;
@@ -108,7 +109,8 @@ describe('startApplication', () => {
 
   it('resume before the home screen exists goes home without scrolling and still refreshes', async () => {
     const w = world(3, { homeOnResume: true });
-    const life = startApplication(w.deps);
+    const life = createLifecycle(w.deps);
+    life.start();
     life.setHomePageStrip({ scrollToPage: (no) => w.log.push(`scroll to ${no}`) });
     life.setHomePageStrip(null);
     await w.settle();
@@ -122,16 +124,37 @@ describe('startApplication', () => {
     w.deps.userService.getAllDetails = () => {
       throw new Error('store unreadable');
     };
-    startApplication(w.deps);
+    createLifecycle(w.deps).start();
     await w.settle();
     w.log.length = 0;
     await w.emit('resume');
     expect(w.log).toEqual(['returnFromSleep true', 'failed user details', 'refreshNow']);
   });
 
+  it('starts once, and runs without the services that are not there yet', async () => {
+    const w = world(3, { homeOnResume: 1 });
+    w.deps.pollingService = null;
+    w.deps.pushwooshService = null;
+    w.deps.navigation = null;
+    const life = createLifecycle(w.deps);
+    life.start();
+    life.start();
+    await w.settle();
+    await w.emit('resume');
+    await w.emit('offline');
+    expect(w.log).toEqual([
+      'returnFromSleep true',
+      'statusBar overlay false',
+      'statusBar #1eacdf',
+      'returnFromSleep true',
+      'getAllDetails',
+      'error No internet connection',
+    ]);
+  });
+
   it('online refreshes now', async () => {
     const w = world(5);
-    startApplication(w.deps);
+    createLifecycle(w.deps).start();
     await w.settle();
     w.log.length = 0;
     await w.emit('online');
@@ -140,7 +163,7 @@ describe('startApplication', () => {
 
   it('two offline events show one lasting notice; losing the network again after it returned shows it again', async () => {
     const w = world(3);
-    startApplication(w.deps);
+    createLifecycle(w.deps).start();
     await w.settle();
     w.log.length = 0;
     await w.emit('offline');
@@ -153,7 +176,8 @@ describe('startApplication', () => {
 
   it('forwards pause to the listeners that are registered', async () => {
     const w = world(3);
-    const life = startApplication(w.deps);
+    const life = createLifecycle(w.deps);
+    life.start();
     const off = life.onPause(() => w.log.push('abandon mode request'));
     await w.settle();
     w.log.length = 0;

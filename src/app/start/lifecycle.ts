@@ -10,13 +10,16 @@ export function isHomeOnResume(value: unknown): boolean {
 }
 
 export interface Lifecycle {
+  /** Runs the start steps and registers the device event handlers; later calls do nothing. */
+  start(): void;
   /** The home screen registers its page strip while it exists (null when it goes). */
   setHomePageStrip(strip: HomePageStrip | null): void;
   /** The home screen abandons pending work when the app goes to the background. */
   onPause(listener: () => void): () => void;
 }
 
-export function startApplication(deps: StartDeps): Lifecycle {
+export function createLifecycle(deps: StartDeps): Lifecycle {
+  let started = false;
   let homePageStrip: HomePageStrip | null = null;
   const pauseListeners = new Set<() => void>();
   // Set while our offline notice may still be shown; a second loss of the network without a
@@ -34,7 +37,7 @@ export function startApplication(deps: StartDeps): Lifecycle {
 
   const onOnline = (): void => {
     offlineNoticeRaised = false;
-    attempt('refresh after the network returned', () => deps.pollingService.refreshNow());
+    attempt('refresh after the network returned', () => deps.pollingService?.refreshNow());
   };
 
   const onOffline = (): void => {
@@ -53,30 +56,33 @@ export function startApplication(deps: StartDeps): Lifecycle {
       goHome = isHomeOnResume(deps.userService.getAllDetails()?.homeOnResume);
     });
     if (goHome) {
-      attempt('going home on resume', () => deps.navigation.go('home'));
+      attempt('going home on resume', () => deps.navigation?.go('home'));
       if (homePageStrip) attempt('first page', () => homePageStrip?.scrollToPage(FIRST_PAGE));
     }
-    attempt('refresh on resume', () => deps.pollingService.refreshNow());
+    attempt('refresh on resume', () => deps.pollingService?.refreshNow());
   };
 
   const onPause = (): void => {
     for (const listener of [...pauseListeners]) attempt('pause', listener);
   };
 
-  attempt('returnFromSleep', () => deps.sharedService.setReturnFromSleep(true));
-  attempt('status bar', async () => {
-    await deps.device.whenReady();
-    await deps.statusBar.setOverlaysWebView(false);
-    await deps.statusBar.setBackgroundColor(STATUS_BAR_COLOR);
-  });
-  deps.device.on('online', onOnline);
-  deps.device.on('offline', onOffline);
-  deps.device.on('resume', onResume);
-  deps.device.on('pause', onPause);
-  if (deps.appType !== 5) attempt('push registration', () => deps.pushwooshService.init());
-  attempt('opening home', () => deps.navigation.go('home'));
-
   return {
+    start() {
+      if (started) return;
+      started = true;
+      attempt('returnFromSleep', () => deps.sharedService.setReturnFromSleep(true));
+      attempt('status bar', async () => {
+        await deps.device.whenReady();
+        await deps.statusBar.setOverlaysWebView(false);
+        await deps.statusBar.setBackgroundColor(STATUS_BAR_COLOR);
+      });
+      deps.device.on('online', onOnline);
+      deps.device.on('offline', onOffline);
+      deps.device.on('resume', onResume);
+      deps.device.on('pause', onPause);
+      if (deps.appType !== 5) attempt('push registration', () => deps.pushwooshService?.init());
+      attempt('opening home', () => deps.navigation?.go('home'));
+    },
     setHomePageStrip(strip) {
       homePageStrip = strip;
     },

@@ -14,8 +14,8 @@ export interface DeviceShell {
 }
 
 export interface StatusBarControl {
-  setOverlaysWebView(overlay: boolean): Promise<void> | void;
-  setBackgroundColor(color: string): Promise<void> | void;
+  setOverlaysWebView(overlay: boolean): unknown;
+  setBackgroundColor(color: string): unknown;
 }
 
 export interface ReturnFromSleepStore {
@@ -53,11 +53,14 @@ export interface StartDeps {
   statusBar: StatusBarControl;
   sharedService: ReturnFromSleepStore;
   userService: UserDetailsReader;
-  pollingService: RefreshTrigger;
-  pushwooshService: PushRegistration;
+  /** Null until the status model is wired: there is nothing shown to refresh then. */
+  pollingService: RefreshTrigger | null;
+  /** Null where no push registration exists yet. */
+  pushwooshService: PushRegistration | null;
   notices: ErrorNotices;
   translate(key: string): string | Promise<string>;
-  navigation: Navigator;
+  /** Null until the navigation states exist; the first screen is then the app's only one. */
+  navigation: Navigator | null;
   /** Where a failure that has no screen of its own is reported (console in the app). */
   reportFailure(what: string, error: unknown): void;
 }

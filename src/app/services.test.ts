@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../platform/fake';
+import { readBuildSettings } from '../buildSettings';
+import { simBuildEnv } from '../../sim/settings';
+import { createServices } from './services';
+import enGB from '../../public/lang/en-GB.json';
+
+const origin = 'http://127.0.0.1:9';
+
+/** Answers the translation tables from public/lang and nothing else. */
+const fetchTables: typeof globalThis.fetch = (input) => {
+  const url = String(input);
+  const body = url === 'lang/en-GB.json' ? JSON.stringify(enGB) : 'not found';
+  return Promise.resolve(new Response(body, { status: url === 'lang/en-GB.json' ? 200 : 404 }));
+};
+
+async function boot(form: 'desktop' | 'ios', stored: Record<string, string> = {}) {
+  const fake = createFakePlatform({ stored, ready: true });
+  const config = readBuildSettings(simBuildEnv(origin, form));
+  const services = await createServices({ config, platform: fake.platform, fetch: fetchTables });
+  await services.translations.ready;
+  return { fake, services };
+}
+
+const turn = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the composition root', () => {
+  it('starts: returnFromSleep stored, status bar set once the device is ready', async () => {
+    const { fake, services } = await boot('ios');
+    services.lifecycle.start();
+    await turn();
+    expect(services.sharedService.getReturnFromSleep()).toBe(true);
+    expect(fake.device.statusBar()).toEqual({ overlay: false, color: '#1eacdf' });
+  });
+
+  it('shows one lasting "No internet connection" notice for two losses of the network', async () => {
+    const { fake, services } = await boot('desktop');
+    const area = services.notices.openArea('login');
+    services.lifecycle.start();
+    fake.device.fire('offline');
+    fake.device.fire('offline');
+    await turn();
+    expect(area.notices.map((n) => [n.text, n.severity, n.ttl])).toEqual([
+      ['No internet connection', 'error', null],
+    ]);
+  });
+
+  it('hears resume from the device layer', async () => {
+    const { fake, services } = await boot('desktop', { returnFromSleep: 'false' });
+    services.lifecycle.start();
+    services.sharedService.setReturnFromSleep(false);
+    fake.device.fire('resume');
+    expect(services.sharedService.getReturnFromSleep()).toBe(true);
+  });
+});

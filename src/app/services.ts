@@ -1,0 +1,131 @@
+// The composition root: every service is created here once, from the build settings and the
+// device layer, and handed to the app through `provideServices`. Nothing else constructs one.
+import type { BuildSettings } from '../buildSettings';
+import type { Platform } from '../platform/types';
+import { createSettingsStore, type PersistentSettingsStore } from '../session/store';
+import { createSharedService, type SharedService } from '../session/sharedService';
+import { createDebug, type Debug } from '../session/debug';
+import { createUserService, type UserService } from '../session/userService';
+import { createBusyTracker, type ReactiveBusyTracker } from './busy';
+import { createHttpPipeline, type KestrovaHttpPipeline } from './http';
+import { createNoticeService, type NoticeService } from './notices';
+import { createTranslations, type Translations } from '../i18n/translations';
+import { translateIds } from '../i18n/translateIds';
+import { createPermissionService, type PermissionService } from '../model/permissionService';
+import { createMenulinksService, type MenulinksService } from '../model/menulinksService';
+import { createGetRawDeviceStatus } from '../model/GetRawDeviceStatus';
+import type { GetRawDeviceStatus } from '../model/types';
+import { createPortalPages, createStatusAddress, type PortalPages } from '../portal/portalPages';
+import { createViewModelSlot, type ViewModelSlot } from './viewModel';
+import { createLifecycle, type Lifecycle } from './start/lifecycle';
+import type { DeviceShell } from './start/types';
+
+export interface Services {
+  readonly config: BuildSettings;
+  readonly platform: Platform;
+  readonly store: PersistentSettingsStore;
+  readonly sharedService: SharedService;
+  readonly debug: Debug;
+  readonly busy: ReactiveBusyTracker;
+  readonly http: KestrovaHttpPipeline;
+  readonly translations: Translations;
+  readonly notices: NoticeService;
+  readonly userService: UserService;
+  readonly portalPages: PortalPages;
+  readonly permissionService: PermissionService;
+  readonly menulinksService: MenulinksService;
+  readonly viewModel: ViewModelSlot;
+  readonly GetRawDeviceStatus: GetRawDeviceStatus;
+  readonly lifecycle: Lifecycle;
+}
+
+export interface ServicesDeps {
+  config: BuildSettings;
+  platform: Platform;
+  fetch?: typeof globalThis.fetch;
+  now?: () => number;
+}
+
+/** The start steps' view of the device layer. */
+export function deviceShellOf(platform: Platform): DeviceShell {
+  return {
+    isNativePlatform: () => platform.isNative,
+    whenReady: () =>
+      new Promise<void>((resolve) => {
+        const off = platform.events.on('deviceready', () => {
+          queueMicrotask(() => off());
+          resolve();
+        });
+      }),
+    on: (event, listener) => platform.events.on(event, listener),
+  };
+}
+
+function reportFailure(what: string, error: unknown): void {
+  // Only the step and the error's kind: an error text may carry an address with the credential.
+  console.warn(`start-up: ${what} failed`, error instanceof Error ? error.name : typeof error);
+}
+
+export async function createServices({
+  config,
+  platform,
+  fetch = (input, init) => globalThis.fetch(input, init),
+  now = Date.now,
+}: ServicesDeps): Promise<Services> {
+  const store = await createSettingsStore(platform.kv, platform.credentials);
+  const sharedService = createSharedService({ store });
+  const debug = createDebug({ store, dialogs: platform.dialogs });
+  const busy = createBusyTracker();
+  const http = createHttpPipeline({ fetch, busy });
+  const translations = createTranslations({ http });
+  const notices = createNoticeService({ translate: (text) => translations.translate(text) });
+  const userService = createUserService({ store, http, config, now });
+  const portalPages = createPortalPages({ http, userService, config, now });
+  const permissionService = createPermissionService();
+  const menulinksService = createMenulinksService();
+  const viewModel = createViewModelSlot();
+  const GetRawDeviceStatus = createGetRawDeviceStatus({
+    http,
+    statusAddress: createStatusAddress(config),
+    userService,
+    sharedService,
+    permissionService,
+    menulinksService,
+    translateIds,
+    useLanguage: (key) => void translations.use(key),
+    viewModel,
+    now,
+  });
+  const lifecycle = createLifecycle({
+    appType: config._APP_TYPE,
+    device: deviceShellOf(platform),
+    statusBar: platform.statusBar,
+    sharedService,
+    userService,
+    // Not built yet: the polling service, the push registration and the navigation states.
+    pollingService: null,
+    pushwooshService: null,
+    notices,
+    translate: (key) => translations.translateLater(key),
+    navigation: null,
+    reportFailure,
+  });
+  return {
+    config,
+    platform,
+    store,
+    sharedService,
+    debug,
+    busy,
+    http,
+    translations,
+    notices,
+    userService,
+    portalPages,
+    permissionService,
+    menulinksService,
+    viewModel,
+    GetRawDeviceStatus,
+    lifecycle,
+  };
+}

@@ -1,0 +1,17 @@
+// Screens reach the services through `useServices()`; the app provides them once at boot.
+import { inject, type App, type InjectionKey } from 'vue';
+import { noticeServiceKey } from './notices';
+import type { Services } from './services';
+
+export const servicesKey: InjectionKey<Services> = Symbol('services');
+
+export function provideServices(app: App, services: Services): void {
+  app.provide(servicesKey, services);
+  app.provide(noticeServiceKey, services.notices);
+}
+
+export function useServices(): Services {
+  const services = inject(servicesKey);
+  if (!services) throw new Error('useServices() needs the services provided at boot (provideServices)');
+  return services;
+}
