@@ -201,6 +201,25 @@ describe('HTTP 401', () => {
     expect(t.tracker.isActive('httpCall')).toBe(false);
   });
 
+  it('tells every listener even when one throws, and reports the throw', async () => {
+    const fake = scriptedFetch({ '/s': [401] });
+    const reported: unknown[] = [];
+    const pipeline = createHttpPipeline({
+      fetch: fake.fetch,
+      busy: createBusyTracker(),
+      reportError: (error) => reported.push(error),
+    });
+    const second = vi.fn();
+    pipeline.onLoginRequired(() => {
+      throw new Error('listener broke');
+    });
+    pipeline.onLoginRequired(second);
+    void pipeline.request(get('/s'));
+    await flush();
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(reported).toEqual([new Error('listener broke')]);
+  });
+
   it('stops telling a listener that unsubscribed', async () => {
     const t = setUp({ '/s': [401, 401] });
     const listener = vi.fn();

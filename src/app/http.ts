@@ -23,6 +23,8 @@ export interface HttpPipelineDeps {
   busy: Pick<BusyTracker, 'start' | 'end'>;
   setTimeout?: (callback: () => void, ms: number) => unknown;
   clearTimeout?: (handle: unknown) => void;
+  /** Where a throwing login-required listener is reported; by default rethrown outside the pipeline. */
+  reportError?: (error: unknown) => void;
 }
 
 export interface KestrovaHttpPipeline extends HttpPipeline {
@@ -50,6 +52,12 @@ export function createHttpPipeline(deps: HttpPipelineDeps): KestrovaHttpPipeline
     (deps.setTimeout
       ? () => {}
       : (handle: unknown) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>));
+  const report =
+    deps.reportError ??
+    ((error: unknown) =>
+      queueMicrotask(() => {
+        throw error;
+      }));
   const loginListeners = new Set<(response: HttpResponse) => void>();
 
   let resends = 0;
@@ -67,9 +75,7 @@ export function createHttpPipeline(deps: HttpPipelineDeps): KestrovaHttpPipeline
         listener(response);
       } catch (error) {
         // One failing listener must not keep the others from hearing the event.
-        queueMicrotask(() => {
-          throw error;
-        });
+        report(error);
       }
     }
   }
