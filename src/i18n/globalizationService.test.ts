@@ -5,7 +5,10 @@ import {
   type LocaleFacility,
 } from './globalizationService';
 
-function device(locale: () => Promise<string>, language: () => Promise<string> = locale): LocaleFacility {
+function device(
+  locale: () => Promise<string | null>,
+  language: () => Promise<string | null> = locale,
+): LocaleFacility {
   return { getLocaleName: vi.fn(locale), getPreferredLanguage: vi.fn(language) };
 }
 
@@ -36,6 +39,7 @@ describe('globalizationService', () => {
 
   it.each([
     ['fails', () => Promise.reject(new Error('not available'))],
+    ['gives no name', () => Promise.resolve(null)],
     ['gives an empty name', () => Promise.resolve('')],
   ])('rejects with "error getting locale" when the device %s', async (_, answer) => {
     const service = createGlobalizationService({ settings: { _APP_TYPE: 3 }, locale: device(answer) });

@@ -1,9 +1,9 @@
 import type { BuildSettings } from '../buildSettings';
 
-/** The device's language settings, as the platform layer reports them (e.g. "sv_SE" for the locale). */
+/** The device's language settings as the platform layer reports them ("sv_SE"), null when it has none. */
 export interface LocaleFacility {
-  getPreferredLanguage(): Promise<string>;
-  getLocaleName(): Promise<string>;
+  getPreferredLanguage(): Promise<string | null>;
+  getLocaleName(): Promise<string | null>;
 }
 
 export interface GlobalizationService {
@@ -25,7 +25,7 @@ export interface GlobalizationDeps {
   locale: LocaleFacility;
 }
 
-async function ask(read: () => Promise<string>, failure: string): Promise<string> {
+async function ask(read: () => Promise<string | null>, failure: string): Promise<string> {
   let answer: unknown;
   try {
     answer = await read();

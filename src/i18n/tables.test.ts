@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const LANGUAGES = ['sv-SE', 'en-GB', 'es-ES', 'de-DE', 'el-GR', 'nl-NL', 'fr-FR'];
@@ -8,7 +9,7 @@ const EXTRA_KEYS: Record<string, string[]> = {
 };
 
 function table(language: string): Record<string, unknown> {
-  const file = new URL(`../../public/lang/${language}.json`, import.meta.url);
+  const file = join(process.cwd(), 'public/lang', `${language}.json`);
   return JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
 }
 

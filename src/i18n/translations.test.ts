@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { useI18n } from 'vue-i18n';
@@ -79,6 +81,20 @@ describe('translations', () => {
     await translations.ready;
     expect(translations.translate('ODD')).toBe("Hi {name} | it's @:BACK");
   });
+
+  it.each(['en-GB', 'el-GR', 'fr-FR'])(
+    'gives every text of the real %s table back unchanged',
+    async (language) => {
+      const file = join(process.cwd(), 'public/lang', `${language}.json`);
+      const table = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
+      const { http, to } = fakePipeline();
+      const translations = createTranslations({ http, warn: vi.fn() });
+      to('lang/en-GB.json').answer(table);
+      await translations.ready;
+      const shown = Object.fromEntries(Object.keys(table).map((key) => [key, translations.translate(key)]));
+      expect(shown).toEqual(table);
+    },
+  );
 
   it('keeps the old texts until the new table has arrived', async () => {
     const { translations, to } = await started();
@@ -192,13 +208,14 @@ describe('translations', () => {
     expect(translations.translate('BACK')).toBe('Back');
   });
 
-  it('lets translateLater answer in the language being switched to', async () => {
-    const { translations, to } = await started();
+  it('lets translateLater answer once the first table is in, in the language shown then', async () => {
+    const { http, to } = fakePipeline();
+    const translations = createTranslations({ http, warn: vi.fn() });
+    const early = translations.translateLater('OPEN');
+    to('lang/en-GB.json').answer(EN);
+    await expect(early).resolves.toBe('Open');
     void translations.use('sv-SE');
-    const later = translations.translateLater('OPEN');
-    expect(translations.translate('OPEN')).toBe('Open');
-    to('lang/sv-SE.json').answer(SV);
-    await expect(later).resolves.toBe('Öppen');
+    await expect(translations.translateLater('OPEN')).resolves.toBe('Open');
   });
 
   it('changes every bound label at once when the table arrives', async () => {

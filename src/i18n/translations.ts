@@ -42,7 +42,10 @@ export interface Translations {
   useLanguageId(languageId: string): Promise<boolean>;
   /** The key's text in the current language, the key itself when the table lacks it. */
   translate(key: string): string;
-  /** `translate` once the first table and any switch under way have settled. */
+  /**
+   * `translate` once the first table has loaded (or failed). A switch under way is not waited for:
+   * a notice is not held back by a slow table, it takes the texts shown at that moment.
+   */
   translateLater(key: string): Promise<string>;
 }
 
@@ -130,7 +133,6 @@ export function createTranslations({
   // Each switch takes a ticket; a table that arrives late never undoes a switch asked for after it.
   let lastTicket = 0;
   let appliedTicket = 0;
-  let settled: Promise<unknown> = ready;
 
   async function switchTo(key: LanguageKey): Promise<boolean> {
     const ticket = ++lastTicket;
@@ -146,9 +148,7 @@ export function createTranslations({
     // Only the seven known keys become addresses: a locale from the device or the portal never
     // chooses what is fetched.
     if (!isLanguageKey(languageKey)) return Promise.resolve(false);
-    const result = switchTo(languageKey);
-    settled = Promise.allSettled([settled, result]);
-    return result;
+    return switchTo(languageKey);
   }
 
   function translate(key: string): string {
@@ -168,7 +168,7 @@ export function createTranslations({
     useLanguageId: (languageId) => use(translateIds.getLangKey(languageId)),
     translate,
     async translateLater(key) {
-      await settled;
+      await ready;
       return translate(key);
     },
   };
