@@ -70,7 +70,11 @@ describe('requests the service refuses with a fault', () => {
   it.each(tokenOps)("%s with a missing or another operation's token", async (op) => {
     const { app } = setUp();
     const other = op === 'ConnectionInfo' ? SIM_TOKENS.GetCountryList : SIM_TOKENS.ConnectionInfo;
-    for (const params of [{}, { Token: other }, { Token: SIM_TOKENS[op].toLowerCase() }]) {
+    for (const params of <Array<Record<string, string>>>[
+      {},
+      { Token: other },
+      { Token: SIM_TOKENS[op].toLowerCase() },
+    ]) {
       const { status, text } = await post(app, envelope(op, params));
       expect(status).toBe(500);
       expect(text).toContain('<soap:Fault><faultcode>soap:Client</faultcode>');
