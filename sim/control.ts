@@ -47,6 +47,13 @@ function matches(f: Fault, r: LoggedRequest): boolean {
   );
 }
 
+/** Thrown past every handler so that an in-process request fails like a dropped connection. */
+export class DroppedConnection extends Error {
+  constructor() {
+    super('connection dropped by the simulator');
+  }
+}
+
 interface NodeBindings {
   incoming?: { socket?: { destroy(): void } };
 }
@@ -114,8 +121,9 @@ export class SimControl {
       case 'drop': {
         const socket = (c.env as NodeBindings | undefined)?.incoming?.socket;
         // Over a real connection the socket goes; in-process there is only a network error.
-        if (socket) socket.destroy();
-        return Response.error();
+        if (!socket) throw new DroppedConnection();
+        socket.destroy();
+        return c.body(null, 500);
       }
     }
   }

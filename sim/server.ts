@@ -2,7 +2,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { serveStatic } from '@hono/node-server/serve-static';
-import { installControl, isPortalPath, SimControl } from './control';
+import { DroppedConnection, installControl, isPortalPath, SimControl } from './control';
 import { installPages } from './pages';
 import { installPictures } from './pictures';
 import { FORM_BASE, FORM_OUT_DIR, FORMS } from './settings';
@@ -36,6 +36,12 @@ export function createSimApp(options: SimOptions = {}): SimApp {
   });
   app.use('*', (c, next) => (isPortalPath(c.req.path) ? portalCors(c, next) : next()));
   app.use('*', control.middleware());
+
+  app.onError((error, c) => {
+    if (error instanceof DroppedConnection) throw error;
+    console.warn('Simulator error:', error.message);
+    return c.text('Internal Server Error', 500);
+  });
 
   installControl(app, world, control);
   installPages(app, world);
