@@ -37,7 +37,9 @@ describe('faults', () => {
     const sim = testSim();
     await fault(sim, { match: { page: 'Arm' }, kind: 'hold' });
     let done = false;
-    const answer = sim.app.request(pageUrl(common(sim, 'Arm', 'demo')), { method: 'POST' }).then((r) => {
+    const answer = Promise.resolve(
+      sim.app.request(pageUrl(common(sim, 'Arm', 'demo')), { method: 'POST' }),
+    ).then((r) => {
       done = true;
       return r;
     });
@@ -54,7 +56,7 @@ describe('faults', () => {
     const sim = testSim();
     await fault(sim, { match: { page: 'GetBaseUnitStatus' }, kind: 'delay', ms: 40 });
     let done = false;
-    const answer = sim.app.request(statusUrl(sim)).then((r) => {
+    const answer = Promise.resolve(sim.app.request(statusUrl(sim))).then((r) => {
       done = true;
       return r;
     });
