@@ -54,7 +54,7 @@ export default defineConfig({
   webServer: {
     command: 'node scripts/start.mjs',
     url: `${origin}/`,
-    env: { PORT: new URL(origin).port, FORMS: 'all', KV_QUIET: '1' },
+    env: { PORT: new URL(origin).port, FORMS: 'all' },
     reuseExistingServer: false,
     timeout: 180_000,
     stdout: 'pipe',

@@ -1,6 +1,6 @@
 // `npm start`: builds the app against the portal simulator and serves both on one port.
 // PORT chooses the port (default 8080); FORMS=all also builds the two phone forms (served at
-// /ios/ and /android/), which the browser tests use; KV_QUIET leaves out the start-up banner.
+// /ios/ and /android/), which the browser tests use. The simulator prints the address and the demo logins.
 import { spawnSync, spawn } from 'node:child_process';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -21,17 +21,3 @@ const child = spawn(tsx[0], [...tsx.slice(1), 'sim/main.ts'], {
 });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
-
-async function announce() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      const res = await fetch(`${origin}/`);
-      if (res.ok) break;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  spawnSync(tsx[0], [...tsx.slice(1), 'scripts/banner.ts', origin], { stdio: 'inherit' });
-}
-if (!process.env.KV_QUIET) void announce();
