@@ -1,0 +1,31 @@
+// Chooses the device layer at boot: the native shell's plugins, the browser, or the browser
+// wrapped in the scriptable device when a phone form runs in a desktop browser.
+import type { Platform } from './types';
+import { createWebPlatform } from './web';
+import { installScriptableDevice } from './web/device';
+
+export interface PlatformChoice {
+  /** True inside the native shell (Capacitor reports it). */
+  native: boolean;
+}
+
+/** App types 3 and 4 are the phone forms. */
+export function isPhoneForm(appType: number): boolean {
+  return appType === 3 || appType === 4;
+}
+
+export async function createPlatform(
+  appType: number,
+  { native }: PlatformChoice,
+  win: Window = window,
+): Promise<Platform> {
+  if (native) {
+    // Loaded only here, so the desktop form carries no plugin code.
+    const { createCapacitorPlatform } = await import('./capacitor');
+    return createCapacitorPlatform(win);
+  }
+  const web = createWebPlatform(win);
+  return isPhoneForm(appType) ? installScriptableDevice(web, win) : web;
+}
+
+export type * from './types';
