@@ -28,16 +28,8 @@ describe('push client over the plugin', () => {
   });
 
   it.each([
-    [
-      'the failure callback',
-      (_s: unknown, fail: (e: unknown) => void) => fail({ code: 'NO_SERVICE' }),
-      { code: 'NO_SERVICE' },
-    ],
-    [
-      'an answer without token',
-      (ok: (s: unknown) => void) => ok({}),
-      'no push token in the registration answer',
-    ],
+    ['the failure callback', (_ok, fail) => fail({ code: 'NO_SERVICE' }), { code: 'NO_SERVICE' }],
+    ['an answer without token', (ok) => ok({}), 'no push token in the registration answer'],
     [
       'a throwing plugin',
       () => {
