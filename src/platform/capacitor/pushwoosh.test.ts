@@ -27,7 +27,8 @@ describe('push client over the plugin', () => {
     expect(plugin.setApplicationIconBadgeNumber).toHaveBeenCalledWith(0);
   });
 
-  it.each([
+  type Register = PushwooshPlugin['registerDevice'];
+  const failures: Array<[string, Register, unknown]> = [
     ['the failure callback', (_ok, fail) => fail({ code: 'NO_SERVICE' }), { code: 'NO_SERVICE' }],
     ['an answer without token', (ok) => ok({}), 'no push token in the registration answer'],
     [
@@ -37,7 +38,8 @@ describe('push client over the plugin', () => {
       },
       'bridge gone',
     ],
-  ])('turns %s into a failed registration', async (_case, registerDevice, error) => {
+  ];
+  it.each(failures)('turns %s into a failed registration', async (_case, registerDevice, error) => {
     const client = createPushwooshClient(fakeWindow({ registerDevice }).win);
     expect(await client.register()).toEqual({ ok: false, error });
   });
