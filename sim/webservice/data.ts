@@ -10,14 +10,124 @@ export interface SimCountry {
   phonePrefix: string;
   defaultLangId: string;
   geoNameId: string;
-  /** Rough centre, for the position lookup. */
+  /** Rough centre, answered as the country's position. */
   latitude: number;
   longitude: number;
+  /** Cities, so that the nearest reference point names the right country near a border. */
+  places: ReadonlyArray<readonly [lat: number, long: number]>;
   continent: 'EU' | 'NA';
   timeZones: ReadonlyArray<{ id: string; timezone: string; fromLongitude?: number }>;
 }
 
 const tz = (id: string, timezone: string, fromLongitude?: number) => ({ id, timezone, fromLongitude });
+
+const PLACES: Readonly<Record<string, ReadonlyArray<readonly [number, number]>>> = {
+  SE: [
+    [59.33, 18.07],
+    [57.71, 11.97],
+    [55.6, 13.0],
+    [65.58, 22.15],
+  ],
+  NO: [
+    [59.91, 10.75],
+    [60.39, 5.32],
+    [63.43, 10.4],
+    [69.65, 18.96],
+  ],
+  DK: [
+    [55.68, 12.57],
+    [56.16, 10.2],
+    [55.4, 10.39],
+  ],
+  FI: [
+    [60.17, 24.94],
+    [61.5, 23.76],
+    [65.01, 25.47],
+  ],
+  GB: [
+    [51.51, -0.13],
+    [53.48, -2.24],
+    [55.95, -3.19],
+    [54.6, -5.93],
+  ],
+  IE: [
+    [53.35, -6.26],
+    [51.9, -8.47],
+    [53.27, -9.05],
+  ],
+  DE: [
+    [52.52, 13.4],
+    [48.14, 11.58],
+    [53.55, 9.99],
+    [50.94, 6.96],
+    [50.11, 8.68],
+  ],
+  AT: [
+    [48.21, 16.37],
+    [47.81, 13.04],
+    [47.27, 11.39],
+  ],
+  CH: [
+    [46.95, 7.45],
+    [47.38, 8.54],
+    [46.2, 6.14],
+  ],
+  NL: [
+    [52.37, 4.9],
+    [51.92, 4.48],
+    [53.22, 6.57],
+  ],
+  BE: [
+    [50.85, 4.35],
+    [51.22, 4.4],
+    [50.63, 5.57],
+  ],
+  FR: [
+    [48.86, 2.35],
+    [45.76, 4.84],
+    [43.3, 5.37],
+    [44.84, -0.58],
+    [50.63, 3.06],
+    [48.57, 7.75],
+  ],
+  ES: [
+    [40.42, -3.7],
+    [41.39, 2.17],
+    [37.39, -5.98],
+    [43.26, -2.93],
+    [28.12, -15.43],
+  ],
+  PT: [
+    [38.72, -9.14],
+    [41.15, -8.61],
+    [37.02, -7.93],
+  ],
+  IT: [
+    [41.9, 12.5],
+    [45.46, 9.19],
+    [40.85, 14.27],
+    [38.12, 13.36],
+  ],
+  GR: [
+    [37.98, 23.73],
+    [40.64, 22.94],
+    [35.34, 25.13],
+  ],
+  PL: [
+    [52.23, 21.01],
+    [50.06, 19.94],
+    [54.35, 18.65],
+    [51.11, 17.04],
+  ],
+  US: [
+    [40.71, -74.01],
+    [41.88, -87.63],
+    [39.74, -104.99],
+    [34.05, -118.24],
+    [29.76, -95.37],
+    [47.61, -122.33],
+  ],
+};
 
 export const COUNTRIES: readonly SimCountry[] = [
   c('1', 'SE', 'sv-SE', 'Sverige', '+46', '1', '2661886', 62.0, 15.0, [
@@ -101,6 +211,7 @@ function c(
     geoNameId,
     latitude,
     longitude,
+    places: PLACES[countryCode] ?? [],
     continent,
     timeZones,
   };
@@ -150,10 +261,12 @@ export function nearestCountry(lat: number, long: number): { country: SimCountry
   let best = COUNTRIES[0];
   let bestDistance = Number.POSITIVE_INFINITY;
   for (const country of COUNTRIES) {
-    const distance = greatCircle(lat, long, country.latitude, country.longitude);
-    if (distance < bestDistance) {
-      best = country;
-      bestDistance = distance;
+    for (const [placeLat, placeLong] of [[country.latitude, country.longitude] as const, ...country.places]) {
+      const distance = greatCircle(lat, long, placeLat, placeLong);
+      if (distance < bestDistance) {
+        best = country;
+        bestDistance = distance;
+      }
     }
   }
   if (best === undefined) throw new Error('The country list is empty.');

@@ -158,6 +158,10 @@ describe('the reference lists', () => {
     ['34.05', '-118.24', 'US', 'America/Los_Angeles'],
     ['37.98', '23.73', 'GR', 'Europe/Athens'],
     ['51.51', '-0.13', 'GB', 'Europe/London'],
+    ['48.86', '2.35', 'FR', 'Europe/Paris'],
+    ['50.85', '4.35', 'BE', 'Europe/Brussels'],
+    ['55.6', '13.0', 'SE', 'Europe/Stockholm'],
+    ['55.68', '12.57', 'DK', 'Europe/Copenhagen'],
   ])('finds the country at %s, %s', async (lat, long, code, zone) => {
     const { app } = setUp();
     const { text } = await post(
