@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { createMemoryCredentialStore, createMemoryKeyValueStore } from '../platform/memoryStores';
 import type { CredentialStore, KeyValueStore } from '../platform/types';
 import { createMemorySettingsStore, createSettingsStore } from './store';
@@ -204,5 +205,25 @@ describe('createMemorySettingsStore', () => {
     expect(store.add('buid', '2')).toBe(false);
     expect(store.add('password', 'x')).toBe(false);
     expect(store.get('buid')).toBe('1');
+  });
+});
+
+describe('store properties', () => {
+  it('gives a defined outcome for any stored text: its parsed value or null', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.string(), async (text) => {
+        const store = await createSettingsStore(
+          createMemoryKeyValueStore({ loc: text }),
+          createMemoryCredentialStore(),
+        );
+        let expected: unknown = null;
+        try {
+          expected = JSON.parse(text) as unknown;
+        } catch {
+          expected = null;
+        }
+        expect(store.get('loc')).toEqual(expected);
+      }),
+    );
   });
 });
