@@ -21,14 +21,14 @@ export function eventHistory(devices: readonly SimDevice[], now: number, seed: n
   const switches = devices.filter((d) => ['100', '200', '810'].includes(d.type));
   const events: SimEvent[] = [];
   let t = now - 5 * 24 * 60 * MINUTE;
-  while (events.length < 140) {
+  for (;;) {
     t += Math.floor(15 + next() * 45) * MINUTE;
     if (t >= now - 30 * MINUTE) break;
     const pick = next();
     const from = <T>(list: readonly T[]): T | undefined => list[Math.floor(next() * list.length)];
-    if (pick < 0.08) {
+    if (pick < 0.14) {
       events.push({ at: t, text: next() < 0.5 ? 'Armed by Kari' : 'Disarmed by Kari', important: true });
-    } else if (pick < 0.12) {
+    } else if (pick < 0.2) {
       events.push({ at: t, text: 'Home mode by Ola', important: true });
     } else if (pick < 0.55 && contacts.length > 0) {
       const c = from(contacts);

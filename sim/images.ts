@@ -2,7 +2,7 @@
 // from the same state the status table shows.
 import type { SimDevice, SimHome } from './home';
 import { escapeHtml } from './markup';
-import { displayTime } from './statusTable';
+import { displayTime, localMidnight } from './statusTable';
 
 const HOUR = 3_600_000;
 const COLOURS = ['#d9480f', '#1971c2', '#2f9e44', '#9c36b5', '#e67700', '#0c8599'];
@@ -88,7 +88,7 @@ export function overviewSvg(home: SimHome, q: OverviewQuery, now: number): strin
   const height = size(q.height, 300);
   const offset = Number.parseInt(q.hours ?? '0', 10) || 0;
   let end = now + offset * HOUR;
-  if (q.day === 'true') end = Math.floor(end / (24 * HOUR)) * 24 * HOUR;
+  if (q.day === 'true') end = localMidnight(end);
   const start = end - 24 * HOUR;
   const events = home.events.filter((e) => e.at > start && e.at <= end);
   const pad = 30;

@@ -44,6 +44,15 @@ export function displayTime(ms: number | undefined): string {
   return ms === undefined ? '' : timeFormat.format(new Date(ms));
 }
 
+/** The start of the homes' local calendar day that holds `ms`. */
+export function localMidnight(ms: number): number {
+  const [date = '', time = ''] = timeFormat.format(new Date(ms)).split(' ');
+  const [y = 0, mo = 1, d = 1] = date.split('-').map(Number);
+  const [h = 0, mi = 0] = time.split(':').map(Number);
+  const offset = Date.UTC(y, mo - 1, d, h, mi) - Math.floor(ms / 60_000) * 60_000;
+  return Date.UTC(y, mo - 1, d) - offset;
+}
+
 /** Field values may not carry the table's own separators. */
 function cell(value: string | undefined): string {
   return (value ?? '').replace(/[|\r\n]/g, ' ');
