@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CATALOGUE_KEYS, LOGOUT_KEYS, componentGroupKey } from './keys';
+import { createMemorySettingsStore } from './store';
 
 // Which keys survive a logout: written out from the catalogue, not derived from the code.
 const KEPT = [
@@ -50,8 +51,16 @@ describe('logout keys', () => {
     },
   );
 
-  it('never removes a collapse-state key', () => {
-    expect(LOGOUT_KEYS.some((key) => key.startsWith('componentGroups_'))).toBe(false);
+  it('removing them from a full store leaves the device, country, version, flags and collapse states', () => {
+    const store = createMemorySettingsStore(
+      Object.fromEntries(
+        [...CATALOGUE_KEYS, 'componentGroups_12_3', 'componentGroups_12_-1'].map((key) => [key, 'x']),
+      ),
+    );
+    for (const key of LOGOUT_KEYS) expect(store.remove(key)).toBe(true);
+    expect(Object.keys(store.snapshot()).sort()).toEqual(
+      [...KEPT, 'componentGroups_12_3', 'componentGroups_12_-1'].sort(),
+    );
   });
 });
 
