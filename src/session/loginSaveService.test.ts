@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import type { HttpRequest, HttpResponse } from '../app/types';
+import { createLoginSaveService, ERROR_LOGIN, ERROR_SAVEVARNO, isAcceptedStatus } from './loginSaveService';
+import { createMemorySettingsStore, type MemorySettingsStore } from './store';
+import { createUserService } from './userService';
+
+const config = {
+  _BASE_API_URL: 'http://127.0.0.1:8080/api/Default.aspx?',
+  _APP_TYPE: 4 as const,
+  _APP_VERSION: '214',
+};
+
+// status|clusterId|varnoUserDeviceID|password|pushStatus|firstname|lastname|phone|email|deviceName|termsOfService
+const loginData = (status: string, terms = '0') =>
+  `${status}|3|77|C0FFEE42|1|Ann|Lee|+4712345678|ann@example.test|Kitchen tablet|${terms}`;
+
+type SaveArgs = unknown[];
+type SaveAnswer = (args: SaveArgs) => Promise<string>;
+
+function setUp(options: { data?: string | null; save?: SaveAnswer; stored?: Record<string, unknown> } = {}) {
+  const store: MemorySettingsStore = createMemorySettingsStore(options.stored ?? {});
+  const answer = options.data === undefined ? loginData('0') : options.data;
+  const http = {
+    request: <T>(req: HttpRequest): Promise<HttpResponse<T>> =>
+      answer === null
+        ? Promise.reject({ status: 500, headers: {}, data: null, request: req })
+        : Promise.resolve({
+            status: 200,
+            headers: {},
+            data: { LoginOnly: [{ Data: answer }] } as T,
+            request: req,
+          }),
+  };
+  const userService = createUserService({ store, http, config, now: () => 1766455200000 });
+  const saves: SaveArgs[] = [];
+  const save = options.save ?? (() => Promise.resolve('4711'));
+  const kestrovaService = {
+    saveVarnoUserDevice2: (...args: SaveArgs) => {
+      saves.push(args);
+      return save(args);
+    },
+  };
+  const service = createLoginSaveService({ userService, kestrovaService });
+  return { store, saves, service, login: () => service.async({ username: 'Ann.Lee', password: 'pw1234' }) };
+}
+
+describe('loginSaveService.async', () => {
+  // Storing the id alone also clears the push status and the first-run mark, as every caller of
+  // setDeviceId expects.
+  it.each(['0', '1'])(
+    'accepts status %s: stores the user, registers the device, stores its id',
+    async (status) => {
+      const { store, saves, login } = setUp({
+        data: loginData(status, '1'),
+        stored: { deviceToken: 'tok-9' },
+      });
+      await expect(login()).resolves.toBeUndefined();
+      expect(saves).toEqual([
+        ['Ann.Lee', 'C0FFEE42', 'Kitchen tablet', 'tok-9', '77', '3', '1', '', '', '', '', 0],
+      ]);
+      expect(store.snapshot()).toEqual({
+        deviceToken: '"tok-9"',
+        username: '"Ann.Lee"',
+        password: '"C0FFEE42"',
+        homeOnResume: '1',
+        customerFirstName: '"Ann"',
+        customerLastName: '"Lee"',
+        phone: '"+4712345678"',
+        email: '"ann@example.test"',
+        clusterId: '"3"',
+        deviceId: '"4711"',
+        termsOfService: '"1"',
+      });
+    },
+  );
+
+  it('leaves buid absent, also when an earlier session left one, and sends an empty device token when none is stored', async () => {
+    const { store, saves, login } = setUp({ stored: { buid: '100231' } });
+    await login();
+    expect(store.get('buid')).toBeNull();
+    expect(store.get('homeOnResume')).toBe(1);
+    expect(saves[0]?.[3]).toBe('');
+  });
+
+  it.each([
+    ['2', '2'],
+    ['-1', '-1'],
+    ['blank', ''],
+    ['not a number', 'x'],
+    ['10', '10'],
+  ])('rejects status %s with "error login", storing and registering nothing', async (_name, status) => {
+    const { store, saves, login } = setUp({ data: loginData(status) });
+    await expect(login()).rejects.toBe(ERROR_LOGIN);
+    expect(saves).toEqual([]);
+    expect(store.snapshot()).toEqual({});
+  });
+
+  it('hands on the login request failure unchanged', async () => {
+    const { store, saves, login } = setUp({ data: null });
+    await expect(login()).rejects.toBe('An error occured while fetching items');
+    expect(saves).toEqual([]);
+    expect(store.snapshot()).toEqual({});
+  });
+
+  it.each<[string, SaveAnswer]>([
+    ['an "error" answer', () => Promise.resolve('error: wrong user name or credential')],
+    ['an answer that is just "error"', () => Promise.resolve('error')],
+    ['no answer', () => Promise.reject('An error occured while fetching items')],
+  ])('rejects %s with "error savevarno response"; the details stay, no device id', async (_name, save) => {
+    const { store, login } = setUp({ save, stored: { deviceId: 12 } });
+    await expect(login()).rejects.toBe(ERROR_SAVEVARNO);
+    expect(store.get('username')).toBe('Ann.Lee');
+    expect(store.get('password')).toBe('C0FFEE42');
+    expect(store.get('homeOnResume')).toBe(1);
+    expect(store.get('clusterId')).toBe('3');
+    expect(store.get('deviceId')).toBe(12);
+    expect(store.get('termsOfService')).toBeNull();
+  });
+
+  it('takes an answer beginning with "Error" as the device id', async () => {
+    const { store, login } = setUp({ save: () => Promise.resolve('Error42') });
+    await login();
+    expect(store.get('deviceId')).toBe('Error42');
+  });
+});
+
+describe('isAcceptedStatus', () => {
+  it.each([
+    ['0', true],
+    ['1', true],
+    ['1.0', true],
+    [' 1', true],
+    ['', false],
+    ['  ', false],
+    [undefined, false],
+    ['01x', false],
+    ['2', false],
+  ])('%j → %s', (status, accepted) => {
+    expect(isAcceptedStatus(status)).toBe(accepted);
+  });
+});
