@@ -11,7 +11,11 @@ const unit = join(dir, 'unit.json');
 if (existsSync(unit)) {
   const r = JSON.parse(readFileSync(unit, 'utf8'));
   passed += r.numPassedTests ?? 0;
-  failed += (r.numFailedTests ?? 0) + (r.numFailedTestSuites && !r.numFailedTests ? r.numFailedTestSuites : 0);
+  // A test file that could not even load has no tests of its own: it counts as one failure.
+  const brokenFiles = (r.testResults ?? []).filter(
+    (f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0,
+  ).length;
+  failed += (r.numFailedTests ?? 0) + brokenFiles;
 } else failed += 1;
 
 const e2e = join(dir, 'e2e.json');

@@ -7,7 +7,9 @@ import { findChromium } from './chromium.mjs';
 if (findChromium()) process.exit(0);
 
 if (process.env.CHROMIUM_PATH) {
-  console.error(`CHROMIUM_PATH is set to ${process.env.CHROMIUM_PATH}, but no program is there; point it at a Chromium executable.`);
+  console.error(
+    `CHROMIUM_PATH is set to ${process.env.CHROMIUM_PATH}, but no program is there; point it at a Chromium executable.`,
+  );
   process.exit(1);
 }
 
