@@ -1,5 +1,6 @@
 // What each operation of the simulated web service does to the world and answers.
 import { newCredential, type GroupMode, type SimUser, type SimWorld } from '../world';
+import { mayChangeMode } from '../rights';
 import { CONTINENTS, COUNTRIES, INFO_TEXTS, LANGUAGES, countryByCode, nearestCountry } from './data';
 import type { SimOperationName } from './operations';
 
@@ -14,6 +15,7 @@ export type WebServiceWorld = Pick<
   | 'setGroupMode'
   | 'connectionInfo'
   | 'permissionRequests'
+  | 'rightsOf'
 >;
 
 export interface RegisteredDevice {
@@ -255,6 +257,7 @@ export function createHandlers(world: WebServiceWorld): Record<SimOperationName,
       if (!user.locations.includes(buid)) return 'error: no access to this location';
       const mode = MODES.find((m) => m === get(p, 'OperationMode'));
       if (mode === undefined) return 'error: unknown operation mode';
+      if (!mayChangeMode(world.rightsOf(user.username, buid), mode)) return 'error: no permission';
       return world.setGroupMode(buid, get(p, 'GroupNo'), mode) ? 'OK' : 'error: no such group';
     },
   };

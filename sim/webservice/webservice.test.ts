@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createKestrovaService } from '../../src/portal/kestrovaService';
 import type { SoapFetch } from '../../src/portal/webserviceTypes';
 import { SIM_APP_VERSION, SIM_SOAP_NAMESPACE, SIM_TOKENS } from '../settings';
+import { FULL_RIGHTS } from '../rights';
 import { loginDigest, SimWorld } from '../world';
 import { installWebService, registeredDevices } from './index';
 import { SIM_OPERATION_NAMES } from './operations';
@@ -369,7 +370,7 @@ describe('accounts and devices', () => {
     ).toMatch(/^error/);
   });
 
-  it("changes a group's operation mode for a user of the location only", async () => {
+  it("changes a group's operation mode only for a user of the location with the right", async () => {
     const { world, service, app } = setUp();
     const demo = world.userByName('demo');
     const garage = () => world.home('100231')?.groups.find((g) => g.no === '20')?.mode;
@@ -395,6 +396,9 @@ describe('accounts and devices', () => {
       }),
     );
     expect(text).toContain('<ChangeOperationModeResult>OK</ChangeOperationModeResult>');
+    expect(garage()).toBe(1);
+    world.rightsOf = () => ({ ...FULL_RIGHTS, operationMode: '5' });
+    await service.changeOperationMode('demo', demo?.credential, '100231', '20', 'arm');
     expect(garage()).toBe(1);
   });
 });
