@@ -114,6 +114,13 @@ describe('status tables decode to the homes they describe', () => {
     expect(doors[0].components.map((c) => c.descr)).toEqual(['Bedroom window']);
     expect(doors[1].components.length).toBeGreaterThan(5);
     expect(model.chartGroups.map((g) => g.groupNo)).toEqual(['1', '2', '3', '4', '5']);
+    const outcome = model.outcome as StatusResult;
+    const kinds = (pageNo: string) =>
+      outcome.data[0].pages.find((p) => String(p.pageNo) === pageNo)?.components.map((c) => c.displayType) ??
+      [];
+    expect(kinds('-1').slice(0, 2)).toEqual(['9100', '8100']);
+    expect(kinds('1')).toEqual(expect.arrayContaining(['2000', '2400', '992', '600', '320']));
+    expect(kinds('2').slice(0, 3)).toEqual(['9200', '2000', '2100']);
     const rows = await statusRows(testSim(), 'demo');
     expect(rows.filter((r) => r.DisplayType === '930').map((r) => r.Descr)).toEqual([
       'Garage',
