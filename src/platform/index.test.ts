@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { createPlatform } from '.';
+import { createPlatform, isNativeShell } from '.';
 
 describe('createPlatform', () => {
   afterEach(() => {
@@ -17,5 +17,11 @@ describe('createPlatform', () => {
     expect(platform.isNative).toBe(false);
     expect(window.kestrovaDevice !== undefined).toBe(scriptable);
     expect(platform.push.available).toBe(scriptable);
+  });
+
+  it('asks the shell whether it is native', () => {
+    expect(isNativeShell(window)).toBe(false);
+    const shell = { Capacitor: { isNativePlatform: () => true } } as unknown as Window;
+    expect(isNativeShell(shell)).toBe(true);
   });
 });

@@ -5,8 +5,15 @@ import { createWebPlatform } from './web';
 import { installScriptableDevice } from './web/device';
 
 export interface PlatformChoice {
-  /** True inside the native shell (Capacitor reports it). */
-  native: boolean;
+  /** True inside the native shell; by default asked of the shell itself. */
+  native?: boolean;
+}
+
+type ShellWindow = Window & { Capacitor?: { isNativePlatform?: () => boolean } };
+
+/** The native shell puts its bridge on the window before the app's code runs; a browser has none. */
+export function isNativeShell(win: Window = window): boolean {
+  return (win as ShellWindow).Capacitor?.isNativePlatform?.() === true;
 }
 
 /** App types 3 and 4 are the phone forms. */
@@ -16,10 +23,10 @@ export function isPhoneForm(appType: number): boolean {
 
 export async function createPlatform(
   appType: number,
-  { native }: PlatformChoice,
+  choice: PlatformChoice = {},
   win: Window = window,
 ): Promise<Platform> {
-  if (native) {
+  if (choice.native ?? isNativeShell(win)) {
     // Loaded only here, so the desktop form carries no plugin code.
     const { createCapacitorPlatform } = await import('./capacitor');
     return createCapacitorPlatform(win);
