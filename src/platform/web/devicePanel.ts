@@ -12,7 +12,7 @@ const BOX_STYLE =
   'background:#fff;color:#111;border-radius:12px;max-width:min(90vw,340px);width:100%;' +
   'padding:16px;box-shadow:0 8px 30px rgba(0,0,0,.35);overflow-wrap:anywhere;';
 const BUTTON_STYLE =
-  'margin:12px 0 0 8px;padding:8px 14px;border:0;border-radius:8px;background:#1eacdf;color:#fff;font:inherit;';
+  'margin:12px 0 0 8px;padding:8px 14px;border:0;border-radius:8px;background:#0b6e94;color:#fff;font:inherit;';
 
 function element<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
