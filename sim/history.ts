@@ -14,7 +14,14 @@ function random(seed: number): () => number {
   };
 }
 
-export function eventHistory(devices: readonly SimDevice[], now: number, seed: number): SimEvent[] {
+export function eventHistory(
+  devices: readonly SimDevice[],
+  now: number,
+  seed: number,
+  residents: readonly string[],
+): SimEvent[] {
+  const first = residents[0] ?? 'Kari';
+  const second = residents[1] ?? first;
   const next = random(seed * 7919);
   const contacts = devices.filter((d) => d.flags.charAt(7) === '2');
   const sensors = devices.filter((d) => ['310', '320', '330', '500', '800'].includes(d.type));
@@ -27,9 +34,13 @@ export function eventHistory(devices: readonly SimDevice[], now: number, seed: n
     const pick = next();
     const from = <T>(list: readonly T[]): T | undefined => list[Math.floor(next() * list.length)];
     if (pick < 0.14) {
-      events.push({ at: t, text: next() < 0.5 ? 'Armed by Kari' : 'Disarmed by Kari', important: true });
+      events.push({
+        at: t,
+        text: next() < 0.5 ? `Armed by ${first}` : `Disarmed by ${first}`,
+        important: true,
+      });
     } else if (pick < 0.2) {
-      events.push({ at: t, text: 'Home mode by Ola', important: true });
+      events.push({ at: t, text: `Home mode by ${second}`, important: true });
     } else if (pick < 0.55 && contacts.length > 0) {
       const c = from(contacts);
       if (c)

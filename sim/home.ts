@@ -136,7 +136,7 @@ export class SimHome {
   private advancedTo: number;
   private nextId = 900;
 
-  constructor(buid: string, spec: InstallationSpec, now: number) {
+  constructor(buid: string, spec: InstallationSpec, now: number, residents: readonly string[] = []) {
     this.buid = buid;
     this.name = spec.name;
     this.controlIcons = spec.controlIcons;
@@ -154,7 +154,7 @@ export class SimHome {
     }));
     this.devices = spec.devices.map((d, i) => fromSpec(d, now, i + 1));
     if (this.devices.length > 0) {
-      this.events.push(...eventHistory(this.devices, now, Number(buid) || 1));
+      this.events.push(...eventHistory(this.devices, now, Number(buid) || 1, residents));
       const first = MESSAGES[0];
       if (first)
         this.messages.push({

@@ -116,7 +116,8 @@ export class SimWorld {
     if (!this.demo) return;
     const now = this.clock();
     for (const a of DEMO_ACCOUNTS) {
-      for (const h of a.homes) this.homes.set(h.buid, new SimHome(h.buid, h.spec, now));
+      for (const h of a.homes)
+        this.homes.set(h.buid, new SimHome(h.buid, h.spec, now, [a.firstName, 'Guest']));
       const user = this.addUser({
         ...a,
         clusterId: this.connectionInfo.clusterId,
