@@ -1,3 +1,4 @@
+import naughty from 'big-list-of-naughty-strings';
 import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
 import { createKestrovaService } from '../../src/portal/kestrovaService';
@@ -400,5 +401,36 @@ describe('accounts and devices', () => {
     world.rightsOf = () => ({ ...FULL_RIGHTS, operationMode: '5' });
     await service.changeOperationMode('demo', demo?.credential, '100231', '20', 'arm');
     expect(garage()).toBe(1);
+  });
+});
+
+describe('texts that are hard to carry', () => {
+  // Characters XML 1.0 cannot hold at all are left out: they are sent as U+FFFD.
+  // eslint-disable-next-line no-control-regex
+  const notXml = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/;
+  const carriable = (naughty as string[]).filter((t) => t.trim() !== '' && !notXml.test(t));
+
+  it('arrive at the portal unchanged', async () => {
+    const { world, service } = setUp();
+    const demo = world.userByName('demo');
+    for (const text of carriable) {
+      await service.saveVarnoUserDevice2(
+        'demo',
+        demo?.credential,
+        text,
+        '',
+        '700999',
+        '3',
+        '1',
+        text,
+        '',
+        '',
+        '',
+        0,
+      );
+      expect(demo?.firstName).toBe(text);
+      expect(registeredDevices(world, 'demo').find((d) => d.deviceId === '700999')?.deviceName).toBe(text);
+    }
+    expect(carriable.length).toBeGreaterThan(400);
   });
 });

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildEnvelope, createSoapClient, escapeXml, extractResult, type SoapParams } from './soap';
 import type { SoapFetch } from './webserviceTypes';
@@ -90,6 +91,32 @@ describe('extractResult', () => {
     ],
   ])('%s', (_name, xml, expected) => {
     expect(extractResult(xml, 'Op')).toEqual(expected);
+  });
+});
+
+describe('any text', () => {
+  it('gives a result or a failure from extractResult, never an exception', () => {
+    const xmlish = fc.stringMatching(/^[<>/a-zA-Z:="& ;#![\]-]*$/);
+    fc.assert(
+      fc.property(fc.oneof(fc.string({ unit: 'binary' }), xmlish), (text) => {
+        expect(typeof extractResult(text, 'Op').ok).toBe('boolean');
+      }),
+    );
+  });
+
+  it('escaped into a result comes back unchanged', () => {
+    const notXml =
+      // eslint-disable-next-line no-control-regex
+      /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+    fc.assert(
+      fc.property(
+        fc.string({ unit: 'binary' }).filter((t) => !notXml.test(t)),
+        (text) => {
+          const xml = answer(`<OpResponse><OpResult>${escapeXml(text)}</OpResult></OpResponse>`);
+          expect(extractResult(xml, 'Op')).toEqual({ ok: true, text });
+        },
+      ),
+    );
   });
 });
 

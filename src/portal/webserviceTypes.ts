@@ -44,6 +44,7 @@ export interface FoundCountry {
 
 export interface PermissionRequestResult {
   status: string | undefined;
+  /** When the status is not 10, the portal's message text instead of a device id. */
   varnoUserDeviceID: string | undefined;
   password: string | undefined;
   ownerName: string | undefined;
