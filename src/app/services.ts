@@ -16,6 +16,10 @@ import { createMenulinksService, type MenulinksService } from '../model/menulink
 import { createGetRawDeviceStatus } from '../model/GetRawDeviceStatus';
 import type { GetRawDeviceStatus } from '../model/types';
 import { createPortalPages, createStatusAddress, type PortalPages } from '../portal/portalPages';
+import { createGeolocationService } from '../portal/geolocationService';
+import { createKestrovaService } from '../portal/kestrovaService';
+import type { GeolocationService, KestrovaService } from '../portal/webserviceTypes';
+import { createGlobalizationService, type GlobalizationService } from '../i18n/globalizationService';
 import { createViewModelSlot, type ViewModelSlot } from './viewModel';
 import { createLifecycle, type Lifecycle } from './start/lifecycle';
 import type { DeviceShell } from './start/types';
@@ -35,6 +39,9 @@ export interface Services {
   readonly permissionService: PermissionService;
   readonly menulinksService: MenulinksService;
   readonly viewModel: ViewModelSlot;
+  readonly geolocationService: GeolocationService;
+  readonly kestrovaService: KestrovaService;
+  readonly globalizationService: GlobalizationService;
   readonly GetRawDeviceStatus: GetRawDeviceStatus;
   readonly lifecycle: Lifecycle;
 }
@@ -96,6 +103,19 @@ export async function createServices({
     viewModel,
     now,
   });
+  const geolocationService = createGeolocationService({
+    appType: config._APP_TYPE,
+    position: {
+      async getCurrentPosition() {
+        const position = await platform.position.getCurrentPosition();
+        if (position === null) throw new Error('the device gives no position');
+        return position;
+      },
+    },
+  });
+  // Web-service operations go straight to fetch, outside the request pipeline.
+  const kestrovaService = createKestrovaService({ config, fetch, geolocationService });
+  const globalizationService = createGlobalizationService({ settings: config, locale: platform.locale });
   const lifecycle = createLifecycle({
     appType: config._APP_TYPE,
     device: deviceShellOf(platform),
@@ -126,6 +146,9 @@ export async function createServices({
     menulinksService,
     viewModel,
     GetRawDeviceStatus,
+    geolocationService,
+    kestrovaService,
+    globalizationService,
     lifecycle,
   };
 }
