@@ -11,6 +11,16 @@ function formOf(mode: string): Form {
   return 'desktop';
 }
 
+/** A wrong setting is the builder's to fix, not the build tool's: show the message without a trace. */
+function checked<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof BuildSettingsError) error.stack = `${error.name}: ${error.message}`;
+    throw error;
+  }
+}
+
 const DEV_PORT = Number(process.env.PORT ?? 5173);
 
 export default defineConfig(({ mode, command }) => {
@@ -21,9 +31,11 @@ export default defineConfig(({ mode, command }) => {
   const wanted = String(APP_TYPE[form]);
   if (env.VITE_APP_TYPE === undefined || env.VITE_APP_TYPE === '') env.VITE_APP_TYPE = wanted;
   if (command === 'build' && env.VITE_APP_TYPE !== wanted) {
-    throw new BuildSettingsError(
-      `Build setting VITE_APP_TYPE is "${env.VITE_APP_TYPE}" but this is the ${form} build, which needs ${wanted}.`,
-    );
+    checked(() => {
+      throw new BuildSettingsError(
+        `Build setting VITE_APP_TYPE is "${env.VITE_APP_TYPE}" but this is the ${form} build, which needs ${wanted}.`,
+      );
+    });
   }
   if (dev && !env.VITE_BASE_API_URL) {
     // Without a portal configured, the dev server runs against the simulator on its own origin.
@@ -33,7 +45,7 @@ export default defineConfig(({ mode, command }) => {
     }
     env.VITE_APP_TYPE = process.env.VITE_APP_TYPE = wanted;
   }
-  const settings = underTest ? null : readBuildSettings(env);
+  const settings = underTest ? null : checked(() => readBuildSettings(env));
   return {
     base: './',
     plugins: [vue(), ...(settings ? [cspPlugin(settings, dev)] : []), ...(dev ? [devSimPlugin()] : [])],
