@@ -6,6 +6,7 @@ import { createSettingsStore, type PersistentSettingsStore } from '../session/st
 import { createSharedService, type SharedService } from '../session/sharedService';
 import { createDebug, type Debug } from '../session/debug';
 import { createUserService, type UserService } from '../session/userService';
+import { createLoginSaveService, type LoginSaveService } from '../session/loginSaveService';
 import { createBusyTracker, type ReactiveBusyTracker } from './busy';
 import { createHttpPipeline, type KestrovaHttpPipeline } from './http';
 import { createNoticeService, type NoticeService } from './notices';
@@ -42,6 +43,7 @@ export interface Services {
   readonly geolocationService: GeolocationService;
   readonly kestrovaService: KestrovaService;
   readonly globalizationService: GlobalizationService;
+  readonly loginSaveService: LoginSaveService;
   readonly GetRawDeviceStatus: GetRawDeviceStatus;
   readonly lifecycle: Lifecycle;
 }
@@ -116,6 +118,7 @@ export async function createServices({
   // Web-service operations go straight to fetch, outside the request pipeline.
   const kestrovaService = createKestrovaService({ config, fetch, geolocationService });
   const globalizationService = createGlobalizationService({ settings: config, locale: platform.locale });
+  const loginSaveService = createLoginSaveService({ userService, kestrovaService });
   const lifecycle = createLifecycle({
     appType: config._APP_TYPE,
     device: deviceShellOf(platform),
@@ -149,6 +152,7 @@ export async function createServices({
     geolocationService,
     kestrovaService,
     globalizationService,
+    loginSaveService,
     lifecycle,
   };
 }
