@@ -1,7 +1,7 @@
 // The login screen's view model: the form and its rules, signing in, the link below the form that
 // the connection information decides, and the vertical centring of the form block. No Vue
 // component is needed to drive it; the layout only renders it and forwards what the user does.
-import { computed, reactive, type ComputedRef } from 'vue';
+import { computed, reactive, type ComputedRef, type InjectionKey } from 'vue';
 import type { BuildSettings } from '../buildSettings';
 import type { HttpPipeline } from '../app/types';
 import type { NoticeMessages } from '../app/notices';
@@ -270,3 +270,8 @@ export function createLoginController(deps: LoginControllerDeps): LoginControlle
   if (deps.viewModel) unsubscribes.push(deps.viewModel.register(state));
   return controller;
 }
+
+/** What the login screen needs from the app; the composition root provides it under `loginDepsKey`. */
+export type LoginScreenDeps = Omit<LoginControllerDeps, 'translate' | 'setTimeout' | 'clearTimeout'>;
+
+export const loginDepsKey: InjectionKey<LoginScreenDeps> = Symbol('loginDeps');
