@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { classifyRows } from './classify';
-import { splitTable } from './decode';
 import { device, ENTRY, group, LOCATION, modeGroup, row, table } from './__fixtures__/tables';
 import type { Component } from './types';
 
-const classify = (...rows: string[]) => classifyRows(splitTable(table(...rows)));
+const classify = (...rows: string[]) => classifyRows(table(...rows));
 const groupsOf = (...rows: string[]) => classify(...rows).locations[0]?.groups ?? [];
 const descrs = (components: Component[]) => components.map((c) => c.descr);
 

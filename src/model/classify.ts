@@ -6,8 +6,8 @@
 // component row that comes before the first location row has no location to go into and is
 // ignored (not counted); a second location row starts a second location that the result does not
 // show (the result always holds the first).
-import type { Columns, SplitTable } from './decode';
-import { columnsOf } from './decode';
+import type { Columns, RowValues } from './decode';
+import { columnsOf, headerOf, scanRows } from './decode';
 import { componentOf, groupOf, modeGroupOf, operationBarOf, shortcutBarOf, subcomponentOf } from './records';
 import { charAt, num, text } from './text';
 import type {
@@ -48,9 +48,8 @@ function isComponentKind(displayType: string | undefined): boolean {
   return (n >= 100 && n <= 899) || n === 950 || n === 992;
 }
 
-export function classifyRows(table: SplitTable): Classification {
-  const c: Columns = columnsOf(table.header);
-  const rows = table.rows;
+export function classifyRows(data: string): Classification {
+  const c: Columns = columnsOf(headerOf(data));
   const open: Component[] = [];
   const closed: Component[] = [];
   const out: Classification = {
@@ -90,19 +89,20 @@ export function classifyRows(table: SplitTable): Classification {
   let firstGroupSeen = false;
   let frontPoint = 1;
 
-  for (let p = 0; p < rows.length; p++) {
-    const v = rows[p] as string[];
+  let previousMasterId = '';
+
+  const classify = (v: RowValues, p: number): void => {
     const displayType = v[c.DisplayType];
     switch (displayType) {
       case '991':
         out.menuLinks = text(v[c.Status]);
-        continue;
+        return;
       case '900': {
         const id = text(v[c.MasterSubUnitID]);
         out.languageId = id === '' ? '0' : id;
         const unique = text(v[c.DisplayTypeUniqueData]);
         out.permissions.controlIconsCustomer = unique.length > 8 ? charAt(unique, 8) : 0;
-        continue;
+        return;
       }
       case '999': {
         const unique = text(v[c.DisplayTypeUniqueData]);
@@ -120,12 +120,12 @@ export function classifyRows(table: SplitTable): Classification {
         out.permissions.unreadMessages = text(v[c.DataValue]);
         out.permissions.controlIconsUser = unique.length > 8 ? charAt(unique, 8) : 0;
         if (num(status) === 1) out.termsRequired = true;
-        continue;
+        return;
       }
       case '990':
         out.hasLocationEntry = true;
         out.menuLoc.push({ locationId: v[c.BaseUnitID], locationName: v[c.Descr] });
-        continue;
+        return;
       case '910': {
         const status = text(v[c.Status]);
         const operationStatus = text(v[c.OperationStatus]);
@@ -149,11 +149,11 @@ export function classifyRows(table: SplitTable): Classification {
         out.locations.push(location);
         current = startGroup;
         runMaster = null;
-        continue;
+        return;
       }
       case '920':
       case '930': {
-        if (location === null) continue;
+        if (location === null) return;
         const group = displayType === '920' ? groupOf(v, c) : modeGroupOf(v, c);
         location.groups.push(group);
         current = group;
@@ -166,10 +166,10 @@ export function classifyRows(table: SplitTable): Classification {
           (group.components[0] as Component).status = '1';
           firstGroupSeen = true;
         }
-        continue;
+        return;
       }
     }
-    if (current === null || startGroup === null || !isComponentKind(displayType)) continue;
+    if (current === null || startGroup === null || !isComponentKind(displayType)) return;
 
     const groupNo = text(v[c.GroupNo]);
     if (num(displayType) === 400 && !chartGroupNos.has(groupNo)) {
@@ -177,10 +177,9 @@ export function classifyRows(table: SplitTable): Classification {
       chartGroupNos.add(text(current.groupNo));
     }
     const masterId = text(v[c.MasterSubUnitID]);
-    const isSub = p !== 0 && masterId === text(rows[p - 1]?.[c.MasterSubUnitID]) && num(masterId) !== 0;
-    if (isSub) {
+    if (p !== 0 && masterId === previousMasterId && num(masterId) !== 0) {
       runMaster?.subcomponent?.push(subcomponentOf(v, c));
-      continue;
+      return;
     }
     const record = componentOf(v, c);
     runMaster = record;
@@ -202,6 +201,11 @@ export function classifyRows(table: SplitTable): Classification {
         startGroup.components.push(record);
         break;
     }
-  }
+  };
+
+  scanRows(data, (v, p) => {
+    classify(v, p);
+    previousMasterId = text(v[c.MasterSubUnitID]);
+  });
   return out;
 }

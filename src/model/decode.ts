@@ -17,18 +17,42 @@
  */
 import type { StatusRow } from './types';
 
-/** The table as lines of values; `rows[i][j]` is the value of `header[j]` (undefined when missing). */
-export interface SplitTable {
-  header: string[];
-  rows: string[][];
-}
+/** One row's values by header position: `undefined` where the line had fewer values. */
+export type RowValues = readonly (string | undefined)[];
 
-export function splitTable(data: string): SplitTable {
-  const lines = data.split('\n');
-  const header = (lines[0] ?? '').split('|');
-  const rows: string[][] = new Array<string[]>(Math.max(0, lines.length - 2));
-  for (let i = 1; i < lines.length - 1; i++) rows[i - 1] = (lines[i] as string).split('|');
-  return { header, rows };
+/**
+ * Walks the rows in table order without building the table: `visit` gets each row's values (one
+ * array, reused from row to row, so copy what must outlive the call) and its position. Returns the
+ * header. Cutting the text once, in place, keeps a status call close to the cost of reading it.
+ */
+export function scanRows(data: string, visit: (values: RowValues, position: number) => void): string[] {
+  const header = headerOf(data);
+  const headerEnd = data.indexOf('\n');
+  if (headerEnd < 0) return header;
+  const width = header.length;
+  const values = new Array<string | undefined>(width);
+  let nextBar = -1;
+  let start = headerEnd + 1;
+  for (let position = 0; ; position++) {
+    const end = data.indexOf('\n', start);
+    if (end < 0) break;
+    let i = 0;
+    let from = start;
+    while (i < width) {
+      // The next "|" may lie lines ahead; it is found once and kept until passed.
+      if (nextBar < from) nextBar = data.indexOf('|', from);
+      if (nextBar < 0 || nextBar > end) {
+        values[i++] = data.slice(from, end);
+        break;
+      }
+      values[i++] = data.slice(from, nextBar);
+      from = nextBar + 1;
+    }
+    while (i < width) values[i++] = undefined;
+    visit(values, position);
+    start = end + 1;
+  }
+  return header;
 }
 
 /** The 18 field names the model reads. */
@@ -66,8 +90,9 @@ export function columnsOf(header: readonly string[]): Columns {
 
 /** The table as `StatusRow` records, in table order. */
 export function decodeStatusTable(data: string): StatusRow[] {
-  const { header, rows } = splitTable(data);
-  return rows.map((values) => {
+  const rows: StatusRow[] = [];
+  const header = headerOf(data);
+  scanRows(data, (values) => {
     // No prototype: a header may name any field, "__proto__" included.
     const row = Object.create(null) as Record<string, string | undefined>;
     header.forEach((name, i) => {
@@ -75,6 +100,13 @@ export function decodeStatusTable(data: string): StatusRow[] {
       if (value !== undefined) row[name] = value;
       else delete row[name];
     });
-    return row;
+    rows.push(row);
   });
+  return rows;
+}
+
+/** The header's field names. */
+export function headerOf(data: string): string[] {
+  const headerEnd = data.indexOf('\n');
+  return (headerEnd < 0 ? data : data.slice(0, headerEnd)).split('|');
 }

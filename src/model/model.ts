@@ -1,13 +1,12 @@
 // The pure core of a status call: the answer's table text in, everything the call produces out.
 import { classifyRows, setsBuidFor } from './classify';
-import { splitTable } from './decode';
 import { layOut } from './layout';
 import { synthesizeGroups } from './synthesize';
 import { text } from './text';
 import type { RefusalReason, StatusModel } from './types';
 
 export function buildStatusModel(data: string, buid: string): StatusModel {
-  const found = classifyRows(splitTable(data));
+  const found = classifyRows(data);
   const grouped = found.locations[0];
   const locationName = text(grouped?.locationName);
 

@@ -1,9 +1,9 @@
 // Builders of the records made from one row. Each is an object literal in the documented field
 // order; a value missing from a short row line stays absent, so the stored JSON has no such field.
-import type { Columns } from './decode';
+import type { Columns, RowValues } from './decode';
 import type { Component, Group } from './types';
 
-type Values = readonly string[];
+type Values = RowValues;
 
 /** `Descr`, or `DisplayTypeUniqueData` in its place when `Descr` is the empty text (or absent). */
 export function descrOf(v: Values, c: Columns): string | undefined {

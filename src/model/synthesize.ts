@@ -32,7 +32,23 @@ function master(
 
 function shaderWithTilt(position: number, tilt: number, groupNo: string | undefined): Component {
   return {
-    ...master('2400', 'Group shader', position, groupNo),
+    displayTypeUniqueData: '',
+    displayType: '2400',
+    dataValue: '',
+    masterSubUnitID: '',
+    shownInMain: '',
+    operationStatus: position,
+    readingUpdated: '',
+    decimals: '',
+    descr: 'Group shader',
+    subUnitId: '',
+    subUnitUniqueId: '',
+    status: '',
+    unit: '',
+    unitNo: '',
+    lastSignal: '',
+    lastSignalDT: '',
+    groupNo,
     subcomponent: [
       {
         displayType: '2401',

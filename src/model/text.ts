@@ -21,8 +21,24 @@ const BLANK = /^\s*$/;
  */
 export function num(value: string | number | null | undefined): number {
   if (typeof value === 'number') return value;
-  if (value === undefined || value === null || BLANK.test(value)) return 0;
+  if (value === undefined || value === null) return 0;
+  const digits = plainDigits(value);
+  if (digits >= 0) return digits;
+  if (BLANK.test(value)) return 0;
   return DECIMAL.test(value) ? Number(value) : NaN;
+}
+
+/** Most portal numbers are a few plain digits; read those without a pattern. -1 for anything else. */
+function plainDigits(value: string): number {
+  const length = value.length;
+  if (length === 0 || length > 9) return -1;
+  let n = 0;
+  for (let i = 0; i < length; i++) {
+    const d = value.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
 }
 
 /**

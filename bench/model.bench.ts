@@ -1,0 +1,100 @@
+// The whole status core (decode, classify, synthesize, lay out, serialize the outcome) against the
+// bare cost of reading the same text: splitting it into lines and fields and nothing else.
+// Targets: within 4 times the split at 1,000 and 10,000 components; the model a call keeps within
+// 3 times the text's size.
+import { runInNewContext } from 'node:vm';
+import { setFlagsFromString } from 'node:v8';
+import { afterAll, bench, describe } from 'vitest';
+import { buildStatusModel } from '../src/model/model';
+import { generateStatusTable } from './statusTable';
+
+const SIZES = [100, 1_000, 10_000] as const;
+const tables = new Map(SIZES.map((n) => [n, generateStatusTable(n)]));
+
+function split(data: string): string[][] {
+  const lines = data.split('\n');
+  const fields: string[][] = [];
+  for (const line of lines) fields.push(line.split('|'));
+  return fields;
+}
+
+function core(data: string): string {
+  return JSON.stringify(buildStatusModel(data, '').outcome);
+}
+
+let sink = 0;
+function timeOnce(fn: (data: string) => unknown, data: string, runs: number): number {
+  const start = performance.now();
+  for (let i = 0; i < runs; i++) {
+    const out = fn(data);
+    sink += typeof out === 'string' ? out.length : (out as unknown[]).length;
+  }
+  return (performance.now() - start) / runs;
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as () => void;
+
+/** Heap that what one call returns keeps, measured around a call whose result is held. */
+function retainedBytes(fn: (data: string) => unknown, data: string): number {
+  gc();
+  const before = process.memoryUsage().heapUsed;
+  const kept = fn(data);
+  gc();
+  const after = process.memoryUsage().heapUsed;
+  sink += kept === null ? 0 : 1;
+  return after - before;
+}
+const model = (data: string) => buildStatusModel(data, '');
+
+function report(): void {
+  const lines: string[] = [];
+  for (const n of SIZES) {
+    const data = tables.get(n) ?? '';
+    const runs = Math.max(3, Math.round(2_000_000 / data.length));
+    for (let i = 0; i < 5; i++) {
+      timeOnce(split, data, runs);
+      timeOnce(core, data, runs);
+    }
+    const ratios: number[] = [];
+    const splits: number[] = [];
+    const cores: number[] = [];
+    // Interleaved rounds so both sides see the same machine load; the median round is reported.
+    for (let round = 0; round < 15; round++) {
+      const s = timeOnce(split, data, runs);
+      const c = timeOnce(core, data, runs);
+      splits.push(s);
+      cores.push(c);
+      ratios.push(c / s);
+    }
+    const memory = median([0, 1, 2].map(() => retainedBytes(model, data)));
+    const splitMemory = median([0, 1, 2].map(() => retainedBytes(split, data)));
+    const json = core(data).length;
+    lines.push(
+      `status core, ${String(n).padStart(6)} components: ${median(cores).toFixed(3)} ms per call, ` +
+        `split ${median(splits).toFixed(3)} ms, ratio ${median(ratios).toFixed(2)} (target 4); ` +
+        `model kept ${(memory / 1024).toFixed(0)} KiB for a ${(data.length / 1024).toFixed(0)} KiB text, ` +
+        `ratio ${(memory / data.length).toFixed(2)} (target 3; the bare split keeps ` +
+        `${(splitMemory / data.length).toFixed(2)}); outcome JSON ${(json / 1024).toFixed(0)} KiB`,
+    );
+  }
+  process.stdout.write(`\n${lines.join('\n')}\n`);
+}
+
+for (const n of SIZES) {
+  const data = tables.get(n) ?? '';
+  describe(`${n} components`, () => {
+    bench('split into lines and fields (baseline)', () => void split(data));
+    bench('whole status core', () => void core(data));
+  });
+}
+
+afterAll(() => {
+  report();
+  if (sink < 0) process.stdout.write('');
+});
