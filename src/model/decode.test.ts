@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { columnsOf, decodeStatusTable } from './decode';
 
@@ -32,5 +33,35 @@ describe('decodeStatusTable', () => {
   it('finds columns in any order, -1 for a missing one', () => {
     const cols = columnsOf(['GroupNo', 'DisplayType', 'Descr']);
     expect([cols.DisplayType, cols.GroupNo, cols.Descr, cols.Status]).toEqual([1, 0, 2, -1]);
+  });
+});
+
+describe('decoding any text', () => {
+  // The plain reading of the rules, to hold the one-pass reader to.
+  const reference = (data: string) => {
+    const [head = '', ...rest] = data.split('\n');
+    const names = head.split('|');
+    return rest.slice(0, -1).map((line) => {
+      const values = line.split('|');
+      const row: Record<string, string> = {};
+      names.forEach((name, i) => {
+        const value = values[i];
+        if (value !== undefined) row[name] = value;
+        else delete row[name];
+      });
+      return row;
+    });
+  };
+  const text = fc
+    .array(fc.constantFrom('a', 'b', '|', '||', '\n', '\r', 'a|b', ''), { maxLength: 60 })
+    .map((parts) => parts.join(''));
+
+  it('reads every row as cutting at line feeds and bars would', () => {
+    fc.assert(
+      fc.property(text, (data) => {
+        expect(decodeStatusTable(data).map((r) => ({ ...r }))).toEqual(reference(data));
+      }),
+      { numRuns: 1000 },
+    );
   });
 });

@@ -14,6 +14,17 @@
  *   values leaves the missing ones absent (not the empty text). There is no quoting or escaping:
  *   a value can hold neither "|" nor a line feed. Nothing is trimmed or converted.
  * - The empty text is a header with one empty name and no rows.
+ *
+ * How the model then reads the values (so that a table writer knows what each one means):
+ * - An absent value reads as the empty text in every rule, but is not copied into the records.
+ * - The special kinds "991", "900", "999", "990", "910", "920", "930" are matched as exact texts; a
+ *   component kind (100 to 899, 950, 992) and every other number ("0", "72", ShownInMain, the
+ *   MasterSubUnitID test) is read as a decimal number: surrounding white space allowed, the empty
+ *   text is 0, hex or any other text is no number. The group masters compare kinds as exact texts
+ *   ("200", not "200.0") and read states as the whole number they start with.
+ * - Group, mode group and component rows before the first location row ("910") are ignored; the
+ *   location row comes after the user, language, menu-links and location entry rows it needs.
+ * - Flag texts are read by character position from 0; a position beyond the end is the empty text.
  */
 import type { StatusRow } from './types';
 
