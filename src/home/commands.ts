@@ -1,0 +1,189 @@
+// The device commands that tiles call on the home screen: one page request per operation, sent and
+// not awaited. The new value is shown and stored at once; the next refresh brings the real state.
+import { mayControl } from '../model/permissionService';
+import { text } from '../model/text';
+import type { Component, Location } from '../model/types';
+import type { PortalPages } from '../portal/portalPages';
+import type { GroupDisplayType, PageUser, ParamValue } from '../portal/types';
+
+/** The home screen's copy of the stored details; only the values a page request carries are read. */
+export interface CommandUser {
+  username?: ParamValue;
+  password?: ParamValue;
+  buid?: ParamValue;
+  deviceId?: ParamValue;
+  clusterId?: ParamValue;
+}
+
+/** The home screen's view model: its `user` and the shown model. */
+export interface CommandModel {
+  user?: CommandUser | null;
+  locations?: Location[];
+}
+
+export interface DeviceCommandsDeps {
+  portalPages: Pick<PortalPages, 'changeSwitch' | 'changeGroup' | 'activateFavourite'>;
+  permissionService: { getStatusControl(): string | undefined };
+  sharedService: { getLoc<T = unknown>(): T | null; setLoc(locations: unknown): unknown };
+  notices: { addInfoMessage(text: string): void };
+  translate(key: string): string;
+  /** The home screen's view model (child screens of home share it). */
+  currentModel(): CommandModel | null;
+}
+
+/**
+ * What became of a command: `sent` (on its way, answer ignored), `refused` (no control right: the
+ * notice was shown), `unsupported` (a kind that sends nothing), `nouser` (no details to send with).
+ */
+export type CommandOutcome = 'sent' | 'refused' | 'unsupported' | 'nouser';
+
+export type GroupSwitchValue = 'on' | 'off';
+
+export interface DeviceCommands {
+  /** The record's `operationStatus` already holds the wished value; the group switch passes "on"/"off". */
+  sendComponent(record: Component, onOff?: GroupSwitchValue | string): CommandOutcome;
+  activateScenario(record: Component): CommandOutcome;
+}
+
+export type CommandRoute = { kind: 'switch' } | { kind: 'group'; displayType: GroupDisplayType } | null;
+
+const SWITCH_KINDS: ReadonlySet<string> = new Set(['100', '200', '210', '220', '230', '240', '241', '810']);
+
+const GROUP_KINDS: Readonly<Record<string, GroupDisplayType>> = {
+  '1000-2': 100,
+  '2000': 200,
+  '2100': 210,
+  '2300': 230,
+  '2400': 240,
+  '2401': 241,
+};
+
+export const GROUP_SWITCH = '1000-2';
+
+/** Which request a record's display type sends, compared as exact text. */
+export function commandRoute(displayType: string): CommandRoute {
+  if (SWITCH_KINDS.has(displayType)) return { kind: 'switch' };
+  const group = Object.hasOwn(GROUP_KINDS, displayType) ? GROUP_KINDS[displayType] : undefined;
+  return group === undefined ? null : { kind: 'group', displayType: group };
+}
+
+/** The group switch carries no level of its own: "off" is 0, anything else 99. */
+export function groupSwitchValue(onOff: string | undefined): number {
+  return onOff === 'off' ? 0 : 99;
+}
+
+function pageUserOf(user: CommandUser): PageUser {
+  return {
+    username: user.username,
+    password: user.password,
+    buid: user.buid,
+    deviceId: user.deviceId,
+    clusterId: user.clusterId,
+  };
+}
+
+/**
+ * Whether `candidate` is the same device as `commanded`. Devices match by their id. Records without
+ * an id (group masters, headers, bars) match only the same master of the same group: matching every
+ * id-less record would write a dimmer level into the operation bar's mode digits and the headers.
+ */
+export function sameDevice(candidate: Component, commanded: Component): boolean {
+  const id = text(commanded.subUnitId);
+  if (text(candidate.subUnitId) !== id) return false;
+  if (id !== '') return true;
+  return (
+    candidate.displayType === commanded.displayType && text(candidate.groupNo) === text(commanded.groupNo)
+  );
+}
+
+function isLocationList(value: unknown): value is Location[] {
+  return Array.isArray(value);
+}
+
+function componentsOf(location: Location | undefined, page: number): Component[] | undefined {
+  const list = location?.pages?.[page]?.components;
+  return Array.isArray(list) ? list : undefined;
+}
+
+/**
+ * Gives the commanded value to every record of the shown model that stands where the stored model
+ * holds the same device, subcomponents included (a tilt shown on the start page and in its group).
+ */
+export function markSameDevice(stored: Location[], shown: Location[], commanded: Component): void {
+  const value = commanded.operationStatus;
+  const walk = (storedList: Component[], shownList: Component[] | undefined): void => {
+    storedList.forEach((storedRecord, position) => {
+      const shownRecord = shownList?.[position];
+      if (shownRecord === undefined || storedRecord === null || typeof storedRecord !== 'object') return;
+      if (sameDevice(storedRecord, commanded)) shownRecord.operationStatus = value;
+      if (Array.isArray(storedRecord.subcomponent)) walk(storedRecord.subcomponent, shownRecord.subcomponent);
+    });
+  };
+  stored.forEach((location, l) => {
+    const pages = Array.isArray(location?.pages) ? location.pages : [];
+    pages.forEach((_page, p) => {
+      const storedList = componentsOf(location, p);
+      if (storedList) walk(storedList, componentsOf(shown[l], p));
+    });
+  });
+}
+
+export function createDeviceCommands(deps: DeviceCommandsDeps): DeviceCommands {
+  const { portalPages, permissionService, sharedService, notices, translate, currentModel } = deps;
+
+  const refuse = (): CommandOutcome => {
+    notices.addInfoMessage(translate('NO_PERMISSION_DESC'));
+    return 'refused';
+  };
+
+  /** The request itself; its promise never rejects and nobody waits for it. */
+  function send(record: Component, onOff: string | undefined, user: CommandUser | null): CommandOutcome {
+    const route = commandRoute(record.displayType);
+    if (route === null) return 'unsupported';
+    if (route.kind === 'group' && route.displayType === 100) record.operationStatus = groupSwitchValue(onOff);
+    // Without the details the request would go out with no credential, and the portal's 401 would
+    // sign the user out; a missing copy is the screen's fault, not a reason to log out.
+    if (user === null) return 'nouser';
+    const command = {
+      subUnitId: record.subUnitId,
+      subUnitUniqueId: record.subUnitUniqueId,
+      operationStatus: record.operationStatus,
+    };
+    switch (route.kind) {
+      case 'switch':
+        void portalPages.changeSwitch(pageUserOf(user), command);
+        break;
+      case 'group':
+        void portalPages.changeGroup(pageUserOf(user), {
+          ...command,
+          groupNo: record.groupNo,
+          displayType: route.displayType,
+        });
+        break;
+    }
+    return 'sent';
+  }
+
+  return {
+    sendComponent(record, onOff) {
+      const stored = sharedService.getLoc<unknown>();
+      const model = currentModel();
+      const user = model?.user ?? null;
+      const outcome = mayControl(permissionService.getStatusControl()) ? send(record, onOff, user) : refuse();
+      const shown = model?.locations;
+      // Nothing shown means nothing to keep in step; storing it would wipe the last known model.
+      if (isLocationList(shown)) {
+        if (isLocationList(stored)) markSameDevice(stored, shown, record);
+        sharedService.setLoc(shown);
+      }
+      return outcome;
+    },
+    activateScenario(record) {
+      if (!mayControl(permissionService.getStatusControl())) return refuse();
+      const user = currentModel()?.user ?? null;
+      if (user === null) return 'nouser';
+      void portalPages.activateFavourite(pageUserOf(user), record.displayTypeUniqueData);
+      return 'sent';
+    },
+  };
+}
