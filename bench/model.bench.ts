@@ -40,15 +40,20 @@ const median = (values: number[]): number => {
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
 
-/** Heap that what one call returns keeps, measured around a call whose result is held. */
+/**
+ * Heap that what one call returns keeps: enough results are held at once for the figure to stand
+ * above the collector's noise, and the total is divided by their number.
+ */
 function retainedBytes(fn: (data: string) => unknown, data: string): number {
+  const copies = Math.max(1, Math.ceil(8_000_000 / data.length));
   gc();
   const before = process.memoryUsage().heapUsed;
-  const kept = fn(data);
+  const kept: unknown[] = [];
+  for (let i = 0; i < copies; i++) kept.push(fn(data));
   gc();
   const after = process.memoryUsage().heapUsed;
-  sink += kept === null ? 0 : 1;
-  return after - before;
+  sink += kept.length;
+  return (after - before) / copies;
 }
 const model = (data: string) => buildStatusModel(data, '');
 
