@@ -3,6 +3,12 @@ import type { HttpRequest, HttpResponse } from '../app/types';
 import { createLoginSaveService, ERROR_LOGIN, ERROR_SAVEVARNO, isAcceptedStatus } from './loginSaveService';
 import { createMemorySettingsStore, type MemorySettingsStore } from './store';
 import { createUserService } from './userService';
+import { createBusyTracker } from '../app/busy';
+import { createHttpPipeline } from '../app/http';
+import { readBuildSettings } from '../buildSettings';
+import { createKestrovaService } from '../portal/kestrovaService';
+import { simBuildEnv } from '../../sim/settings';
+import { testSim } from '../../sim/testing';
 
 const config = {
   _BASE_API_URL: 'http://127.0.0.1:8080/api/Default.aspx?',
@@ -137,5 +143,50 @@ describe('isAcceptedStatus', () => {
     ['2', false],
   ])('%j → %s', (status, accepted) => {
     expect(isAcceptedStatus(status)).toBe(accepted);
+  });
+});
+
+describe('signing in against the simulator, in process', () => {
+  function wired() {
+    const sim = testSim();
+    const config = readBuildSettings(simBuildEnv('http://127.0.0.1:8080', 'android'));
+    const fetch = (url: string, init: RequestInit) => Promise.resolve(sim.app.request(url, init));
+    const http = createHttpPipeline({ fetch, busy: createBusyTracker() });
+    const store = createMemorySettingsStore({ deviceToken: 'push-abc' });
+    const userService = createUserService({ store, http, config, now: sim.now });
+    const kestrovaService = createKestrovaService({
+      config,
+      fetch,
+      geolocationService: { getCurrentPosition: () => Promise.reject('desktop') },
+    });
+    return { sim, http, store, service: createLoginSaveService({ userService, kestrovaService }) };
+  }
+
+  it.each([
+    ['demo', 'demo1234', '0'],
+    ['terms', 'terms1234', '1'],
+  ])(
+    '%s signs in: the portal credential, its device id and the terms flag are stored',
+    async (username, password, terms) => {
+      const { sim, store, service } = wired();
+      await service.async({ username, password, deviceId: 0 });
+      const user = sim.app.world.userByName(username);
+      expect(store.get('username')).toBe(username);
+      expect(store.get('password')).toBe(user?.credential);
+      expect(user?.deviceIds).toContain(store.get('deviceId'));
+      expect(user?.pushTokens).toEqual(['push-abc']);
+      expect(store.get('termsOfService')).toBe(terms);
+      expect(store.get('buid')).toBeNull();
+    },
+  );
+
+  it('a wrong password raises the login-required event and stores nothing', async () => {
+    const { http, store, service } = wired();
+    const heard = new Promise<number>((resolve) =>
+      http.onLoginRequired((response) => resolve(response.status)),
+    );
+    void service.async({ username: 'demo', password: 'demo12345', deviceId: 0 });
+    await expect(heard).resolves.toBe(401);
+    expect(store.snapshot()).toEqual({ deviceToken: '"push-abc"' });
   });
 });
