@@ -1,0 +1,207 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import DimmerSlider from './DimmerSlider.vue';
+import PositionSlider from './PositionSlider.vue';
+import { refreshControlKey, type RefreshControl } from './gesture';
+
+/** A polling fake that records stops and starts in order. */
+function polling() {
+  const calls: string[] = [];
+  const control: RefreshControl = {
+    stopRefresh: () => void calls.push('stop'),
+    startRefresh: () => void calls.push('start'),
+  };
+  return { calls, control };
+}
+
+/** Both sliders lie on a 200 px box at (0, 0). */
+function placeTrack(wrapper: VueWrapper) {
+  const track = wrapper.find('.kv-slider-track').element;
+  track.getBoundingClientRect = () =>
+    ({ left: 0, top: 0, right: 200, bottom: 200, width: 200, height: 200, x: 0, y: 0 }) as DOMRect;
+}
+
+function pointer(wrapper: VueWrapper, type: string, x: number, y: number, pointerId = 1) {
+  wrapper
+    .find('[role="slider"]')
+    .element.dispatchEvent(
+      new PointerEvent(type, {
+        clientX: x,
+        clientY: y,
+        pointerId,
+        button: 0,
+        bubbles: true,
+        cancelable: true,
+      }),
+    );
+}
+
+function key(wrapper: VueWrapper, type: 'keydown' | 'keyup', name: string) {
+  wrapper
+    .find('[role="slider"]')
+    .element.dispatchEvent(new KeyboardEvent(type, { key: name, bubbles: true, cancelable: true }));
+}
+
+function mountDimmer(modelValue: number) {
+  const { calls, control } = polling();
+  const wrapper = mount(DimmerSlider, {
+    props: { modelValue, label: 'Sofa lamp' },
+    global: { provide: { [refreshControlKey]: control } },
+  });
+  placeTrack(wrapper);
+  return { wrapper, calls };
+}
+
+describe('dimmer slider', () => {
+  it('pauses the refresh once for a whole drag and writes the value back once on release', async () => {
+    const { wrapper, calls } = mountDimmer(20);
+    pointer(wrapper, 'pointerdown', 40, 10);
+    expect(calls).toEqual(['stop']);
+    for (const x of [60, 90, 123, 150]) pointer(wrapper, 'pointermove', x, 10);
+    await nextTick();
+    expect(wrapper.find('.kv-slider-tooltip').text()).toBe('80%');
+    expect(wrapper.emitted('change')).toBeUndefined();
+    pointer(wrapper, 'pointerup', 121, 10);
+    await nextTick();
+    expect(calls).toEqual(['stop', 'start']);
+    expect(wrapper.emitted('update:modelValue')).toEqual([[60]]);
+    expect(wrapper.emitted('change')).toEqual([[60, 20]]);
+    expect(wrapper.find('.kv-slider-tooltip').exists()).toBe(false);
+    // the capture is lost after the release; that must not resume a second time
+    pointer(wrapper, 'lostpointercapture', 121, 10);
+    expect(calls).toEqual(['stop', 'start']);
+  });
+
+  it('letting go at the value shown before writes nothing but still resumes', () => {
+    const { wrapper, calls } = mountDimmer(100);
+    pointer(wrapper, 'pointerdown', 120, 10);
+    pointer(wrapper, 'pointerup', 199, 10);
+    expect(wrapper.emitted('change')).toBeUndefined();
+    expect(calls).toEqual(['stop', 'start']);
+  });
+
+  it('a cancelled drag keeps the old value and resumes the refresh', async () => {
+    const { wrapper, calls } = mountDimmer(30);
+    pointer(wrapper, 'pointerdown', 180, 10);
+    pointer(wrapper, 'pointercancel', 180, 10);
+    await nextTick();
+    expect(wrapper.emitted('change')).toBeUndefined();
+    expect(wrapper.find('[role="slider"]').attributes('aria-valuenow')).toBe('30');
+    expect(calls).toEqual(['stop', 'start']);
+  });
+
+  it('a second finger does not start another pause', () => {
+    const { wrapper, calls } = mountDimmer(0);
+    pointer(wrapper, 'pointerdown', 20, 10, 1);
+    pointer(wrapper, 'pointerdown', 180, 10, 2);
+    pointer(wrapper, 'pointerup', 180, 10, 2);
+    expect(calls).toEqual(['stop']);
+    pointer(wrapper, 'pointerup', 100, 10, 1);
+    expect(calls).toEqual(['stop', 'start']);
+    expect(wrapper.emitted('change')).toEqual([[50, 0]]);
+  });
+
+  it('removed in the middle of a drag, it resumes the refresh and sends nothing', () => {
+    const { wrapper, calls } = mountDimmer(0);
+    pointer(wrapper, 'pointerdown', 100, 10);
+    wrapper.unmount();
+    expect(calls).toEqual(['stop', 'start']);
+    expect(wrapper.emitted('change')).toBeUndefined();
+  });
+
+  it('a held arrow key is one gesture: one pause, one write on key release', () => {
+    const { wrapper, calls } = mountDimmer(40);
+    key(wrapper, 'keydown', 'ArrowRight');
+    key(wrapper, 'keydown', 'ArrowRight');
+    key(wrapper, 'keydown', 'ArrowUp');
+    expect(calls).toEqual(['stop']);
+    key(wrapper, 'keyup', 'ArrowUp');
+    expect(calls).toEqual(['stop', 'start']);
+    expect(wrapper.emitted('change')).toEqual([[70, 40]]);
+  });
+
+  it('is a named slider with its range and value', () => {
+    const { wrapper } = mountDimmer(60);
+    const slider = wrapper.find('[role="slider"]');
+    expect({
+      name: slider.attributes('aria-label'),
+      min: slider.attributes('aria-valuemin'),
+      max: slider.attributes('aria-valuemax'),
+      now: slider.attributes('aria-valuenow'),
+      text: slider.attributes('aria-valuetext'),
+      orientation: slider.attributes('aria-orientation'),
+      tabindex: slider.attributes('tabindex'),
+    }).toEqual({
+      name: 'Sofa lamp',
+      min: '0',
+      max: '100',
+      now: '60',
+      text: '60%',
+      orientation: 'horizontal',
+      tabindex: '0',
+    });
+  });
+
+  it('while disabled, neither pointer nor keys move it or pause anything', () => {
+    const { calls, control } = polling();
+    const wrapper = mount(DimmerSlider, {
+      props: { modelValue: 10, label: 'Lamp', disabled: true, refresh: control },
+    });
+    placeTrack(wrapper);
+    pointer(wrapper, 'pointerdown', 150, 10);
+    key(wrapper, 'keydown', 'End');
+    key(wrapper, 'keyup', 'End');
+    expect(calls).toEqual([]);
+    expect(wrapper.emitted('change')).toBeUndefined();
+  });
+});
+
+describe('position slider', () => {
+  function mountPosition(modelValue: number) {
+    const { calls, control } = polling();
+    const wrapper = mount(PositionSlider, { props: { modelValue, label: 'Blind', refresh: control } });
+    placeTrack(wrapper);
+    return { wrapper, calls };
+  }
+
+  it.each<[string, number, number]>([
+    ['the top is 99', 0, 99],
+    ['the bottom is 0', 200, 0],
+    ['half way up', 100, 50],
+    ['above the track clamps to 99', -40, 99],
+    ['below the track clamps to 0', 260, 0],
+  ])('vertical: %s', (_name, y, expected) => {
+    const { wrapper } = mountPosition(30);
+    pointer(wrapper, 'pointerdown', 20, y);
+    pointer(wrapper, 'pointerup', 20, y);
+    expect(wrapper.emitted('change')?.[0]?.[0]).toBe(expected);
+  });
+
+  it('shows 99 as 100% in its tooltip and reading, and pauses the refresh during the drag', async () => {
+    const { wrapper, calls } = mountPosition(99);
+    const slider = wrapper.find('[role="slider"]');
+    expect(slider.attributes('aria-valuetext')).toBe('100%');
+    pointer(wrapper, 'pointerdown', 20, 2);
+    await nextTick();
+    expect(wrapper.find('.kv-slider-tooltip').text()).toBe('98%');
+    expect(calls).toEqual(['stop']);
+    pointer(wrapper, 'pointerup', 20, 2);
+    expect(calls).toEqual(['stop', 'start']);
+    expect(wrapper.emitted('change')).toEqual([[98, 99]]);
+  });
+
+  it.each<[string, number, number]>([
+    ['PageUp', 45, 55],
+    ['PageDown', 45, 35],
+    ['Home', 45, 0],
+    ['End', 45, 99],
+    ['ArrowDown', 45, 44],
+  ])('%s from %d gives %d', (name, from, expected) => {
+    const { wrapper } = mountPosition(from);
+    key(wrapper, 'keydown', name);
+    key(wrapper, 'keyup', name);
+    expect(wrapper.emitted('change')).toEqual([[expected, from]]);
+  });
+});
