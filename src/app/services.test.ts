@@ -14,10 +14,14 @@ const fetchTables: typeof globalThis.fetch = (input) => {
   return Promise.resolve(new Response(body, { status: url === 'lang/en-GB.json' ? 200 : 404 }));
 };
 
-async function boot(form: 'desktop' | 'ios', stored: Record<string, string> = {}) {
+async function boot(
+  form: 'desktop' | 'ios',
+  stored: Record<string, string> = {},
+  navigation: { go(state: string): unknown } | null = null,
+) {
   const fake = createFakePlatform({ stored, ready: true });
   const config = readBuildSettings(simBuildEnv(origin, form));
-  const services = await createServices({ config, platform: fake.platform, fetch: fetchTables });
+  const services = await createServices({ config, platform: fake.platform, navigation, fetch: fetchTables });
   await services.translations.ready;
   return { fake, services };
 }
@@ -43,6 +47,20 @@ describe('the composition root', () => {
     expect(area.notices.map((n) => [n.text, n.severity, n.ttl])).toEqual([
       ['No internet connection', 'error', null],
     ]);
+  });
+
+  it('opens home through the navigation it is given and hands the login screen its services', async () => {
+    const went: string[] = [];
+    const { services } = await boot('desktop', {}, { go: (state) => went.push(state) });
+    expect(services.loginDeps?.navigation).toBe(services.navigation);
+    services.lifecycle.start();
+    expect(went).toEqual(['home']);
+  });
+
+  it('runs without navigation states, and then has no login screen services', async () => {
+    const { services } = await boot('desktop');
+    expect(services.loginDeps).toBeNull();
+    expect(() => services.lifecycle.start()).not.toThrow();
   });
 
   it('hears resume from the device layer', async () => {

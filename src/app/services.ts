@@ -23,7 +23,8 @@ import type { GeolocationService, KestrovaService } from '../portal/webserviceTy
 import { createGlobalizationService, type GlobalizationService } from '../i18n/globalizationService';
 import { createViewModelSlot, type ViewModelSlot } from './viewModel';
 import { createLifecycle, type Lifecycle } from './start/lifecycle';
-import type { DeviceShell } from './start/types';
+import type { DeviceShell, Navigator } from './start/types';
+import type { LoginScreenDeps } from '../session/LoginController';
 
 export interface Services {
   readonly config: BuildSettings;
@@ -46,11 +47,17 @@ export interface Services {
   readonly loginSaveService: LoginSaveService;
   readonly GetRawDeviceStatus: GetRawDeviceStatus;
   readonly lifecycle: Lifecycle;
+  /** Null while the app runs without its navigation states. */
+  readonly navigation: Navigator | null;
+  /** What the login screen needs; null without navigation, which it cannot do without. */
+  readonly loginDeps: LoginScreenDeps | null;
 }
 
 export interface ServicesDeps {
   config: BuildSettings;
   platform: Platform;
+  /** The navigation states, installed on the app before the services are created. */
+  navigation?: Navigator | null;
   fetch?: typeof globalThis.fetch;
   now?: () => number;
 }
@@ -78,6 +85,7 @@ function reportFailure(what: string, error: unknown): void {
 export async function createServices({
   config,
   platform,
+  navigation = null,
   fetch = (input, init) => globalThis.fetch(input, init),
   now = Date.now,
 }: ServicesDeps): Promise<Services> {
@@ -125,14 +133,26 @@ export async function createServices({
     statusBar: platform.statusBar,
     sharedService,
     userService,
-    // Not built yet: the polling service, the push registration and the navigation states.
+    // Not built yet: the polling service and the push registration.
     pollingService: null,
     pushwooshService: null,
     notices,
     translate: (key) => translations.translateLater(key),
-    navigation: null,
+    navigation,
     reportFailure,
   });
+  const loginDeps: LoginScreenDeps | null = navigation && {
+    loginSaveService,
+    userService,
+    kestrovaService,
+    pollingService: null,
+    http,
+    notices,
+    navigation,
+    events: platform.events,
+    config,
+    viewModel,
+  };
   return {
     config,
     platform,
@@ -154,5 +174,7 @@ export async function createServices({
     globalizationService,
     loginSaveService,
     lifecycle,
+    navigation,
+    loginDeps,
   };
 }

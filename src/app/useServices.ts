@@ -1,6 +1,7 @@
 // Screens reach the services through `useServices()`; the app provides them once at boot.
 import { inject, type App, type InjectionKey } from 'vue';
 import { noticeServiceKey } from './notices';
+import { loginDepsKey } from '../session/LoginController';
 import type { Services } from './services';
 
 export const servicesKey: InjectionKey<Services> = Symbol('services');
@@ -8,6 +9,7 @@ export const servicesKey: InjectionKey<Services> = Symbol('services');
 export function provideServices(app: App, services: Services): void {
   app.provide(servicesKey, services);
   app.provide(noticeServiceKey, services.notices);
+  if (services.loginDeps) app.provide(loginDepsKey, services.loginDeps);
 }
 
 export function useServices(): Services {
