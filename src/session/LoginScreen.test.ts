@@ -110,6 +110,17 @@ describe('LoginScreen', () => {
     expect(wrapper.get('.loading-indicator').attributes('data-active')).toBe('true');
   });
 
+  it('moves from the user name to the password on Enter without sending the form', async () => {
+    const { wrapper, logins } = mountScreen();
+    const password = byLabel(wrapper, 'Password');
+    await password.setValue('demo1234');
+    const username = byLabel(wrapper, 'Username');
+    await username.setValue('demo');
+    await username.trigger('keydown', { key: 'Enter' });
+    expect(document.activeElement).toBe(password.element);
+    expect(logins).toEqual([]);
+  });
+
   it('shows the one link only once the connection information has come, and follows it', async () => {
     let answer: (info: ConnectionInfoResult) => void = () => undefined;
     const connection = new Promise<ConnectionInfoResult>((resolve) => (answer = resolve));
