@@ -1,0 +1,191 @@
+// pollingService: the five-second refresh of the shown location. Each refresh loads the status,
+// compares the new model with the last stored one and replaces only the records that changed, so
+// unchanged tiles (and a value being set on one) stay as they are; a structural change is reported
+// as "hardrefresh" for the caller to redraw.
+import { effectiveControlIcons, type ControlIconsInput } from './controlIcons';
+import { compareModels, replaceRecords } from './compare';
+import type { BuidArgument, Location, StatusRefusal, StatusResult } from './types';
+
+export const REFRESH_INTERVAL_MS = 5000;
+export const NEW_VERSION_NOTICE_MS = 4000;
+export const REFRESH_OK = 'refresh ok';
+
+export interface HardRefresh {
+  error: 'hardrefresh';
+}
+
+/** Why a refresh did not end with "refresh ok": a structural change, a refusal, or a failure text. */
+export type RefreshRejection = HardRefresh | StatusRefusal | string;
+
+export function isHardRefresh(reason: unknown): reason is HardRefresh {
+  return (
+    typeof reason === 'object' && reason !== null && (reason as { error?: unknown }).error === 'hardrefresh'
+  );
+}
+
+/** The stored details a refresh reads: the base unit, the profile it checks, the icon settings. */
+export interface PollingUserDetails {
+  buid?: unknown;
+  email?: unknown;
+  customerFirstName?: unknown;
+  customerLastName?: unknown;
+  phone?: unknown;
+  deviceName?: unknown;
+  controlIconsUser?: unknown;
+  controlIconsCustomer?: unknown;
+  controlIconsBaseunit?: unknown;
+}
+
+/** The current view model as the refresh writes into it. */
+export interface PollingViewModel {
+  locations?: Location[];
+  operationIconsToShow?: ControlIconsInput;
+  user?: { controlIconsUser?: unknown } | null;
+}
+
+export interface PollingTimers {
+  setInterval(callback: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface PollingServiceDeps {
+  config: { _DEBUG: boolean; _APP_VERSION: string };
+  userService: { getAllDetails(): PollingUserDetails };
+  sharedService: {
+    getLoc<T = unknown>(): T | null;
+    setLoc(locations: unknown): unknown;
+    getServerVersion(): string | null;
+    getReturnFromSleep(): boolean | null;
+    setReturnFromSleep(value: boolean): unknown;
+  };
+  GetRawDeviceStatus: { async(buid?: BuidArgument, withBusyIndicator?: boolean): Promise<StatusResult> };
+  notices: { addInfoMessage(text: string, options?: { ttl?: number | null }): void };
+  translate(key: string): string;
+  /** Goes to the settings screen (incomplete profile). */
+  goToSettings(): void;
+  viewModel: { current(): PollingViewModel | null };
+  timers: PollingTimers;
+}
+
+export interface PollingService {
+  /** Starts the repetition unless it runs; in a debug build, schedules one refresh instead. */
+  startRefresh(): void;
+  /** Cancels the held repetition or scheduled refresh; a refresh under way finishes. */
+  stopRefresh(): void;
+  /** Fulfilled with "refresh ok"; rejected with a `RefreshRejection`. */
+  refreshNow(): Promise<string>;
+  /** True while a repetition or a scheduled refresh is held. */
+  isRunning(): boolean;
+}
+
+const PROFILE_FIELDS = ['email', 'customerFirstName', 'customerLastName', 'phone', 'deviceName'] as const;
+
+function isEmptyValue(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+/** A profile the portal needs for alarms: every contact field filled and the phone in "+" form. */
+export function profileIncomplete(details: PollingUserDetails): boolean {
+  if (PROFILE_FIELDS.some((field) => isEmptyValue(details[field]))) return true;
+  return !String(details.phone).startsWith('+');
+}
+
+/** Versions compare as texts, character by character: "1000" is not newer than "999". */
+export function isNewerVersion(serverVersion: string | null, appVersion: string): boolean {
+  return serverVersion !== null && serverVersion > appVersion;
+}
+
+function iconInput(value: unknown): ControlIconsInput {
+  return typeof value === 'string' || typeof value === 'number' ? value : null;
+}
+
+function buidOf(value: unknown): BuidArgument {
+  return typeof value === 'string' || typeof value === 'number' ? value : null;
+}
+
+export function createPollingService(deps: PollingServiceDeps): PollingService {
+  const { config, userService, sharedService, timers } = deps;
+  let held: { kind: 'interval' | 'timeout'; handle: unknown } | null = null;
+
+  function newVersionNotice(): void {
+    if (!isNewerVersion(sharedService.getServerVersion(), config._APP_VERSION)) return;
+    if (sharedService.getReturnFromSleep() !== true) return;
+    deps.notices.addInfoMessage(deps.translate('NEW_VERSION'), { ttl: NEW_VERSION_NOTICE_MS });
+    sharedService.setReturnFromSleep(false);
+  }
+
+  function icons(): void {
+    const viewModel = deps.viewModel.current();
+    const controlIconsUser = viewModel?.user?.controlIconsUser;
+    if (viewModel === null || typeof controlIconsUser !== 'string' || controlIconsUser === '') return;
+    const fresh = userService.getAllDetails();
+    viewModel.operationIconsToShow = effectiveControlIcons(
+      iconInput(fresh.controlIconsUser),
+      iconInput(fresh.controlIconsCustomer),
+      iconInput(fresh.controlIconsBaseunit),
+    );
+  }
+
+  async function refresh(): Promise<string> {
+    const details = userService.getAllDetails();
+    const stored = sharedService.getLoc<unknown>();
+    if (profileIncomplete(details)) deps.goToSettings();
+
+    const result = await deps.GetRawDeviceStatus.async(buidOf(details.buid), true);
+    newVersionNotice();
+    icons();
+
+    const next = result.data;
+    const comparison = compareModels(next, stored);
+    const viewModel = deps.viewModel.current();
+    switch (comparison.kind) {
+      case 'same':
+        return REFRESH_OK;
+      case 'nostored':
+      case 'structure':
+        // Without a stored model nothing says what the screen shows is current, so it is replaced
+        // whole as for a structural change; otherwise it would keep stale state until a later change.
+        if (viewModel !== null) viewModel.locations = next;
+        sharedService.setLoc(next);
+        return Promise.reject<string>({ error: 'hardrefresh' } satisfies HardRefresh);
+      case 'records': {
+        const shown = viewModel?.locations;
+        if (Array.isArray(shown)) replaceRecords(shown, comparison.changes);
+        sharedService.setLoc(next);
+        return REFRESH_OK;
+      }
+    }
+  }
+
+  function repeatedRefresh(): void {
+    // The repetition does not route outcomes: the next one tries again five seconds later.
+    refresh().catch(() => undefined);
+  }
+
+  return {
+    startRefresh() {
+      if (config._DEBUG) {
+        // A test switch: each start schedules one refresh; only the latest one can be stopped.
+        const single: { kind: 'timeout'; handle: unknown } = { kind: 'timeout', handle: null };
+        single.handle = timers.setTimeout(() => {
+          if (held === single) held = null;
+          repeatedRefresh();
+        }, REFRESH_INTERVAL_MS);
+        held = single;
+        return;
+      }
+      if (held !== null) return;
+      held = { kind: 'interval', handle: timers.setInterval(repeatedRefresh, REFRESH_INTERVAL_MS) };
+    },
+    stopRefresh() {
+      if (held === null) return;
+      if (held.kind === 'interval') timers.clearInterval(held.handle);
+      else timers.clearTimeout(held.handle);
+      held = null;
+    },
+    refreshNow: () => refresh(),
+    isRunning: () => held !== null,
+  };
+}
