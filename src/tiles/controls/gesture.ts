@@ -23,7 +23,10 @@ export interface GestureOptions {
   range(): ValueRange;
   /** Null for a control that leaves the refresh running (the tilt knob). */
   refresh(): RefreshControl | null;
-  /** Called once per gesture, with the value let go at, when it differs from the value shown before. */
+  /**
+   * Called once per gesture, with the value let go at, when it differs from the value shown before
+   * (`previous` is NaN when none was known).
+   */
   commit(value: number, previous: number): void;
 }
 
@@ -45,9 +48,14 @@ export interface ValueGesture {
 
 export function createValueGesture(options: GestureOptions): ValueGesture {
   const boundValue = () => clampValue(options.current(), options.range());
+  // NaN while the bound number is unknown, so that any release counts as a change.
+  const startOf = () => {
+    const raw = options.current();
+    return Number.isFinite(raw) ? clampValue(raw, options.range()) : NaN;
+  };
   const shown = ref(boundValue());
   const active = ref(false);
-  let startValue = shown.value;
+  let startValue = startOf();
   let paused: RefreshControl | null = null;
 
   const resume = () => {
@@ -61,7 +69,7 @@ export function createValueGesture(options: GestureOptions): ValueGesture {
       shown.value = value;
       return;
     }
-    startValue = boundValue();
+    startValue = startOf();
     active.value = true;
     shown.value = value;
     paused = options.refresh();
@@ -90,7 +98,7 @@ export function createValueGesture(options: GestureOptions): ValueGesture {
     cancel() {
       if (!active.value) return;
       active.value = false;
-      shown.value = startValue;
+      shown.value = boundValue();
       resume();
     },
     sync() {

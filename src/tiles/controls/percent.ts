@@ -6,6 +6,6 @@ export function shownPercent(value: number): number {
 }
 
 /** The number followed by "%"; the empty text when there is no number to show. */
-export function percentText(value: number): string {
-  return Number.isFinite(value) ? `${shownPercent(value)}%` : '';
+export function percentText(value: number | null): string {
+  return value !== null && Number.isFinite(value) ? `${shownPercent(value)}%` : '';
 }

@@ -24,18 +24,16 @@ function placeTrack(wrapper: VueWrapper) {
 }
 
 function pointer(wrapper: VueWrapper, type: string, x: number, y: number, pointerId = 1) {
-  wrapper
-    .find('[role="slider"]')
-    .element.dispatchEvent(
-      new PointerEvent(type, {
-        clientX: x,
-        clientY: y,
-        pointerId,
-        button: 0,
-        bubbles: true,
-        cancelable: true,
-      }),
-    );
+  wrapper.find('[role="slider"]').element.dispatchEvent(
+    new PointerEvent(type, {
+      clientX: x,
+      clientY: y,
+      pointerId,
+      button: 0,
+      bubbles: true,
+      cancelable: true,
+    }),
+  );
 }
 
 function key(wrapper: VueWrapper, type: 'keydown' | 'keyup', name: string) {
@@ -155,6 +153,26 @@ describe('dimmer slider', () => {
     key(wrapper, 'keyup', 'End');
     expect(calls).toEqual([]);
     expect(wrapper.emitted('change')).toBeUndefined();
+  });
+});
+
+describe('a slider whose record holds no number', () => {
+  it('draws no handle, reads out the unknown text, and takes the first release even at 0', async () => {
+    const { calls, control } = polling();
+    const wrapper = mount(DimmerSlider, {
+      props: { modelValue: null, label: 'Lamp', unknownText: 'Unbekannt', refresh: control },
+    });
+    placeTrack(wrapper);
+    const slider = wrapper.find('[role="slider"]');
+    expect([slider.classes('kv-slider-unknown'), slider.attributes('aria-valuetext')]).toEqual([
+      true,
+      'Unbekannt',
+    ]);
+    pointer(wrapper, 'pointerdown', 0, 10);
+    pointer(wrapper, 'pointerup', 0, 10);
+    expect(wrapper.emitted('update:modelValue')).toEqual([[0]]);
+    expect(wrapper.emitted('change')).toEqual([[0, NaN]]);
+    expect(calls).toEqual(['stop', 'start']);
   });
 });
 

@@ -1,0 +1,38 @@
+// The subcomponent rows' rules: which row an entry gets, and the tilt row's values. The knob
+// starts at the entry's `operationStatus`; a release at a new value becomes the entry's
+// `operationStatus` before the entry is sent.
+import { num } from '../../model/text';
+import type { Component } from '../../model/types';
+
+export type SubcomponentKind = 'tilt' | 'reading' | 'none';
+
+/** By `displayType` as exact text: "241" and "2401" tilt, "400" reading, anything else an empty row. */
+export function subcomponentKind(displayType: string | undefined): SubcomponentKind {
+  switch (displayType) {
+    case '241':
+    case '2401':
+      return 'tilt';
+    case '400':
+      return 'reading';
+    default:
+      return 'none';
+  }
+}
+
+/**
+ * The knob's starting value; a group's mean comes as a number (null once stored when it had none),
+ * a device's as text. Null when there is no number to start from.
+ */
+export function tiltOf(entry: Pick<Component, 'operationStatus'>): number | null {
+  const value: unknown = entry.operationStatus;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const n = num(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Writes the released value into the entry, which the caller then sends. */
+export function applyTilt(entry: Component, value: number): Component {
+  entry.operationStatus = value;
+  return entry;
+}
