@@ -1,0 +1,70 @@
+// Mounts the app's window (the router view and its regions) with fakes for what it needs.
+import { mount, flushPromises } from '@vue/test-utils';
+import { createI18n } from 'vue-i18n';
+import { createMemoryHistory } from 'vue-router';
+import { vi } from 'vitest';
+import en from '../../../public/lang/en-GB.json';
+import RootView from '../frames/RootView.vue';
+import { createAppRouter } from '../router';
+import { createNavigation, navigationKey } from '../navigation';
+import { createViewModelSlot } from '../viewModel';
+import { createBusyTracker } from '../busy';
+import { createNoticeService, noticeServiceKey } from '../notices';
+import {
+  busyFlagsKey,
+  createRootViewModel,
+  homeScreenKey,
+  pollingControlKey,
+  rootViewModelKey,
+  tapEventKey,
+  viewModelSlotKey,
+  type HomeScreenBinding,
+} from '../frames/context';
+
+export function fakeHome(titles = { locationName: 'Villa', firstLocationName: 'Villa' }) {
+  let open = false;
+  const handlers = {
+    refreshPage: vi.fn(),
+    home: vi.fn(),
+    toggleMenu: vi.fn(() => (open = !open)),
+    remeasurePages: vi.fn(),
+  };
+  return { handlers, titles } satisfies HomeScreenBinding;
+}
+
+export async function mountApp(at = '/', home: HomeScreenBinding = fakeHome()) {
+  const router = createAppRouter(createMemoryHistory());
+  const navigation = createNavigation(router);
+  const viewModels = createViewModelSlot();
+  const root = createRootViewModel();
+  const busy = createBusyTracker();
+  const polling = { refreshNow: vi.fn(async () => undefined), startRefresh: vi.fn() };
+  const notices = createNoticeService({ translate: (text) => text });
+  const i18n = createI18n({
+    legacy: false,
+    locale: 'en-GB',
+    messages: { 'en-GB': en },
+    missingWarn: false,
+    fallbackWarn: false,
+  });
+  await router.push(at);
+  await router.isReady();
+  const wrapper = mount(RootView, {
+    attachTo: document.body,
+    global: {
+      plugins: [router, i18n],
+      provide: {
+        [navigationKey]: navigation,
+        [viewModelSlotKey]: viewModels,
+        [rootViewModelKey]: root,
+        [busyFlagsKey]: busy.active,
+        [pollingControlKey]: polling,
+        [noticeServiceKey]: notices,
+        [tapEventKey]: 'click',
+        [homeScreenKey]: home,
+      },
+    },
+  });
+  await flushPromises();
+  return { wrapper, router, navigation, viewModels, root, busy, polling, home };
+}

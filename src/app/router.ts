@@ -1,0 +1,218 @@
+// The navigation states: one table of every state with its address, parent and the screens of its
+// regions, and the vue-router records built from it. Children of `home` are nested under the home
+// route, so the home screen and its view model stay alive while they show.
+import type { App, Component } from 'vue';
+import {
+  createRouter,
+  createWebHashHistory,
+  type RouteRecordRaw,
+  type Router,
+  type RouterHistory,
+} from 'vue-router';
+import type { HeaderMode } from './viewModel';
+import { createNavigation, navigationKey, type Navigation } from './navigation';
+import HeaderLayout from './header/HeaderLayout.vue';
+import EmptyRegion from './frames/EmptyRegion.vue';
+import UserFrame from '../account/UserFrame.vue';
+import HomePlaceholder from '../home/HomePlaceholder.vue';
+import EmptyLocation from '../home/EmptyLocation.vue';
+import NoLocation from '../home/NoLocation.vue';
+import {
+  CameraScreen,
+  CamerasScreen,
+  ChartScreen,
+  DoorsScreen,
+  EventsScreen,
+  OverviewScreen,
+  UserMessageScreen,
+} from '../screens/unbuilt';
+import {
+  ConfigDevicesScreen,
+  DevicesScreen,
+  IntroScreen,
+  InvitesScreen,
+  LoginScreen,
+  RequestsScreen,
+  SettingsScreen,
+  TermsScreen,
+  UserEditScreen,
+  UserNewCustomerScreen,
+  UserRequestPermissionScreen,
+  WebshopScreen,
+} from '../account/unbuilt';
+
+export const STATE_NAMES = [
+  'home',
+  'login',
+  'cameras',
+  'camera',
+  'chart',
+  'overview',
+  'doors',
+  'events',
+  'usermsg',
+  'settings',
+  'requests',
+  'emptylocation',
+  'nolocation',
+  'intro',
+  'call',
+  'terms',
+  'devices',
+  'configdevices',
+  'webshop',
+  'invites',
+  'userRequestPermission',
+  'userNewCustomer',
+  'user',
+  'user.edit',
+] as const;
+
+export type StateName = (typeof STATE_NAMES)[number];
+
+/**
+ * The header region of a state: the home header (the home screen's own, also for children that do
+ * not fill the region), the header layout with its bar in a mode, or no header at all.
+ */
+export type HeaderRegion =
+  | { readonly kind: 'home' }
+  | { readonly kind: 'bar'; readonly nav: HeaderMode; readonly backPage: '' | StateName }
+  | { readonly kind: 'none' };
+
+export interface StateDefinition {
+  readonly name: StateName;
+  /** Relative to the parent's address; a leading "/" only where the state is documented with one. */
+  readonly address: string;
+  readonly parent: StateName | null;
+  /** The main region's screen (the whole window for states without a parent). */
+  readonly main: Component;
+  readonly header: HeaderRegion;
+}
+
+const HOME_HEADER = { kind: 'home' } as const;
+const NO_HEADER = { kind: 'none' } as const;
+const back = (backPage: '' | StateName): HeaderRegion => ({ kind: 'bar', nav: 'back', backPage });
+
+export const stateTable: readonly StateDefinition[] = [
+  { name: 'home', address: '/', parent: null, main: HomePlaceholder, header: HOME_HEADER },
+  { name: 'login', address: '/login', parent: null, main: LoginScreen, header: NO_HEADER },
+  { name: 'cameras', address: 'cameras', parent: 'home', main: CamerasScreen, header: back('home') },
+  { name: 'camera', address: 'camera/:id', parent: 'home', main: CameraScreen, header: back('') },
+  // The menu opens the chart without a reading: the id may be left out.
+  { name: 'chart', address: 'chart/:id?', parent: 'home', main: ChartScreen, header: back('home') },
+  { name: 'overview', address: 'overview', parent: 'home', main: OverviewScreen, header: back('home') },
+  { name: 'doors', address: 'doors', parent: 'home', main: DoorsScreen, header: back('') },
+  { name: 'events', address: 'events', parent: 'home', main: EventsScreen, header: back('') },
+  { name: 'usermsg', address: 'usermsg', parent: 'home', main: UserMessageScreen, header: back('') },
+  { name: 'settings', address: 'settings', parent: 'home', main: SettingsScreen, header: HOME_HEADER },
+  {
+    name: 'requests',
+    address: 'requests',
+    parent: 'home',
+    main: RequestsScreen,
+    header: { kind: 'bar', nav: 'menu', backPage: '' },
+  },
+  {
+    name: 'emptylocation',
+    address: 'emptylocation',
+    parent: 'home',
+    main: EmptyLocation,
+    header: HOME_HEADER,
+  },
+  { name: 'nolocation', address: 'nolocation', parent: 'home', main: NoLocation, header: HOME_HEADER },
+  { name: 'intro', address: 'intro', parent: 'home', main: IntroScreen, header: HOME_HEADER },
+  { name: 'call', address: 'call', parent: 'home', main: EmptyRegion, header: HOME_HEADER },
+  { name: 'terms', address: '/terms', parent: null, main: TermsScreen, header: NO_HEADER },
+  { name: 'devices', address: 'devices', parent: null, main: DevicesScreen, header: NO_HEADER },
+  {
+    name: 'configdevices',
+    address: 'configdevices',
+    parent: null,
+    main: ConfigDevicesScreen,
+    header: NO_HEADER,
+  },
+  { name: 'webshop', address: 'webshop', parent: null, main: WebshopScreen, header: NO_HEADER },
+  { name: 'invites', address: 'invites', parent: null, main: InvitesScreen, header: NO_HEADER },
+  {
+    name: 'userRequestPermission',
+    address: '/userRequestPermission',
+    parent: null,
+    main: UserRequestPermissionScreen,
+    header: NO_HEADER,
+  },
+  {
+    name: 'userNewCustomer',
+    address: '/userNewCustomer',
+    parent: null,
+    main: UserNewCustomerScreen,
+    header: NO_HEADER,
+  },
+  { name: 'user', address: '/user', parent: null, main: UserFrame, header: NO_HEADER },
+  { name: 'user.edit', address: '/edit', parent: 'user', main: UserEditScreen, header: NO_HEADER },
+];
+
+/** States that cannot be the target of a navigation on their own. */
+const ABSTRACT: ReadonlySet<StateName> = new Set(['user']);
+
+export function stateOf(name: StateName): StateDefinition {
+  const found = stateTable.find((state) => state.name === name);
+  if (!found) throw new Error(`The state "${name}" is missing from the state table`);
+  return found;
+}
+
+/** The full address: a child's address appended to its parent's. */
+export function pathOf(name: StateName): string {
+  const state = stateOf(name);
+  const own = state.address.replace(/^\//, '');
+  if (state.parent === null) return `/${own}`;
+  const parent = pathOf(state.parent);
+  return parent.endsWith('/') ? `${parent}${own}` : `${parent}/${own}`;
+}
+
+function childRecord(state: StateDefinition): RouteRecordRaw {
+  const path = state.address.replace(/^\//, '');
+  // Only the home frame has regions; other parents show their child in their one view.
+  if (state.parent !== 'home') return { path, name: state.name, component: state.main };
+  switch (state.header.kind) {
+    case 'bar':
+      return {
+        path,
+        name: state.name,
+        components: { main: state.main, header: HeaderLayout },
+        props: { main: false, header: { mode: state.header.nav, backPage: state.header.backPage } },
+      };
+    case 'home':
+    case 'none':
+      return { path, name: state.name, components: { main: state.main } };
+    default: {
+      const unknown: never = state.header;
+      throw new Error(`Unknown header region ${JSON.stringify(unknown)}`);
+    }
+  }
+}
+
+export function buildRoutes(): RouteRecordRaw[] {
+  const topLevel = stateTable.filter((state) => state.parent === null);
+  const routes = topLevel.map((state): RouteRecordRaw => {
+    const children = stateTable.filter((child) => child.parent === state.name).map(childRecord);
+    const record = { path: pathOf(state.name), name: state.name, component: state.main, children };
+    return ABSTRACT.has(state.name) ? { ...record, redirect: '/' } : record;
+  });
+  // An address that matches no state opens the home screen.
+  routes.push({ path: '/:pathMatch(.*)*', redirect: '/' });
+  return routes;
+}
+
+export function createAppRouter(history: RouterHistory = createWebHashHistory()): Router {
+  // Addresses match with their case, as documented: "/Login" is no state and leads home.
+  return createRouter({ history, routes: buildRoutes(), sensitive: true });
+}
+
+/** Installs the router and provides the navigation service; the start steps take the result. */
+export function installNavigation(app: App, history?: RouterHistory): Navigation {
+  const router = createAppRouter(history);
+  const navigation = createNavigation(router);
+  app.use(router);
+  app.provide(navigationKey, navigation);
+  return navigation;
+}
