@@ -1,0 +1,87 @@
+// What tiles need from the screen that shows them: the home screen's handlers, the stored group
+// states and the current user's settings. The home screen provides one `TileHost` for all its
+// lists (child screens of home render inside it and see the same host).
+import { inject, provide, type InjectionKey } from 'vue';
+import type { ControlIconsInput } from '../model/controlIcons';
+import type { Component } from '../model/types';
+import type { BaseUnitId, CollapsibleGroup, ComponentGroupRecord } from '../session/sharedService';
+import type { StatusIconName } from './rules';
+
+export type LocationModeName = 'Disarm' | 'Home' | 'Arm';
+export type GroupModeName = 'disarm' | 'home' | 'arm';
+export type ModeNumber = 0 | 1 | 2;
+
+/** The screens the shortcut bar opens. */
+export type ShortcutState = 'events' | 'usermsg' | 'doors' | 'cameras' | 'chart' | 'overview';
+
+export interface TileHandlers {
+  /** True when the tile with this `status` is not to be shown. */
+  checkHidden(status: string): boolean;
+  /** The small icons in front of a tile's name. */
+  setStatusIcon(status: string): StatusIconName[];
+  goToCamera(subUnitId: string): void;
+  /** Flips the tiles of the group's four families on every page but the first. */
+  toggleShades(groupNo: string): void;
+  /** The record's `operationStatus` already holds the new value; the group switch adds "on"/"off". */
+  sendComponent(record: Component, onOff?: 'on' | 'off'): unknown;
+  activateScenario(record: Component): unknown;
+  operationStatusChangeCheck(mode: LocationModeName, modeNumber: ModeNumber, record: Component): unknown;
+  setOperationStatus(mode: 'Clear'): unknown;
+  changeOperationMode(mode: GroupModeName, modeNumber: ModeNumber, groupNo: string): unknown;
+  /** The shortcut bar's buttons; `chart` carries the home view model's `chartId`. */
+  openScreen(state: ShortcutState, params?: { id: string }): void;
+  /** The home view model's `chartId`, which the shortcut bar clears when it is built. */
+  setChartId(id: string): void;
+  /** Measures the scroll area of the page again after a group header changed its height. */
+  remeasurePage(): void;
+}
+
+export interface TileHost {
+  readonly handlers: TileHandlers;
+  /** The stored collapse states (`sharedService`). */
+  readonly groups: {
+    getComponentGroup(group: CollapsibleGroup, buid: BaseUnitId): ComponentGroupRecord[] | null;
+    setComponentGroup(group: CollapsibleGroup, buid: BaseUnitId): unknown;
+  };
+  /** The current base unit, as `getBasicDetails` of `userService` gives it. */
+  currentBuid(): BaseUnitId;
+  /** The effective control-icons setting of the stored user details, read when a tile is built. */
+  controlIcons(): ControlIconsInput;
+  /** The home view model's `operationIconsToShow`; read reactively, the bar's icons follow it. */
+  operationIconsToShow(): ControlIconsInput;
+  /** `_APP_TYPE`: only the desktop build (5) shows a hovered mode button selected. */
+  readonly appType: number;
+}
+
+export const tileHostKey: InjectionKey<TileHost> = Symbol('tileHost');
+
+export function provideTileHost(host: TileHost): void {
+  provide(tileHostKey, host);
+}
+
+export function useTileHost(): TileHost {
+  const host = inject(tileHostKey, null);
+  if (!host) throw new Error('Tiles need a TileHost: the home screen provides it with provideTileHost()');
+  return host;
+}
+
+export type ModeHandlers = Pick<
+  TileHandlers,
+  'operationStatusChangeCheck' | 'setOperationStatus' | 'changeOperationMode'
+>;
+
+/**
+ * Mode handlers for a screen that cannot change modes yet: every tap is refused with the
+ * no-permission notice, and nothing is sent or shown as pending.
+ */
+export function refusingModeHandlers(
+  notices: { addInfoMessage(text: string): void },
+  translate: (key: string) => string,
+): ModeHandlers {
+  const refuse = () => notices.addInfoMessage(translate('NO_PERMISSION_DESC'));
+  return {
+    operationStatusChangeCheck: refuse,
+    setOperationStatus: refuse,
+    changeOperationMode: refuse,
+  };
+}

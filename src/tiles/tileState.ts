@@ -1,0 +1,48 @@
+// The tile state shared by every tile and by the operation-mode handlers, one set for the whole
+// running application. It is not stored: a restart begins with empty maps.
+import { defineStore } from 'pinia';
+import { reactive, ref } from 'vue';
+
+export const NO_PENDING = '-1';
+
+export const useTileState = defineStore('tileState', () => {
+  /** Group number to the mode digit shown as active on that group's mode control. */
+  const itemClassArray = reactive<Record<string, string>>({});
+  /** Group number to the requested and not yet confirmed mode digit; "-1" when none. */
+  const pendingStatus = reactive<Record<string, string>>({});
+  /** The operation bar is out of use after a failed mode change, until a status load succeeds. */
+  const isDisabled = ref(false);
+  /** The caption under the operation bar's buttons. */
+  const displayTypeUniqueData = ref('');
+  /**
+   * How often each group's collapse control was tapped. A tile built on a page other than the
+   * first notes the count and flips its visibility with each tap after that.
+   */
+  const groupFlips = reactive<Record<string, number>>({});
+
+  function pendingFor(groupNo: string): string {
+    return Object.hasOwn(pendingStatus, groupNo) ? (pendingStatus[groupNo] ?? NO_PENDING) : NO_PENDING;
+  }
+
+  function flipsOf(groupNo: string): number {
+    return groupFlips[groupNo] ?? 0;
+  }
+
+  /** `toggleShades` of the home screen: flips every marked tile of the group on the later pages. */
+  function toggleShades(groupNo: string): void {
+    groupFlips[groupNo] = flipsOf(groupNo) + 1;
+  }
+
+  return {
+    itemClassArray,
+    pendingStatus,
+    isDisabled,
+    displayTypeUniqueData,
+    groupFlips,
+    pendingFor,
+    flipsOf,
+    toggleShades,
+  };
+});
+
+export type TileState = ReturnType<typeof useTileState>;
