@@ -163,6 +163,16 @@ describe('one refresh', () => {
     },
   );
 
+  it('an operation bar stored as out of use after a failed mode change is rebuilt from the next answer', async () => {
+    const disabled = edited((m) => void ((at(m, 0, 0) as Component).isDisabled = 'true'));
+    const next = smallHome();
+    const t = setup({ storedModel: disabled, answers: [next] });
+    await expect(t.service.refreshNow()).resolves.toBe('refresh ok');
+    expect(at(t.viewModel?.locations, 0, 0)).toBe(at(next, 0, 0));
+    expect(at(t.viewModel?.locations, 0, 0)?.isDisabled).toBe('false');
+    expect(t.stores).toEqual([next]);
+  });
+
   it('without a shown model stores the new model and replaces nothing', async () => {
     const next = edited((m) => void ((at(m, 1, 0) as Component).operationStatus = '80'));
     const t = setup({ viewModel: {}, answers: [next] });

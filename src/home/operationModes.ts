@@ -1,0 +1,324 @@
+// The operation modes of the location and of mode groups: the permission test, the confirmation
+// dialog and its gate, the location's mode request with its abandon handle, the pending and failed
+// states of the operation bar, and the group mode change through the web service.
+import { shallowRef, type ShallowRef } from 'vue';
+import { operationIconSet, type ControlIconsInput } from '../model/controlIcons';
+import type { Component, Location } from '../model/types';
+import type { OperationModePage, PageUser, ParamValue } from '../portal/types';
+import type { OperationMode } from '../portal/webserviceTypes';
+
+export type LocationModePage = Exclude<OperationModePage, 'Clear'>;
+export type ModeNumber = 0 | 1 | 2;
+export type ModeColour = 'green' | 'orange' | 'red';
+/** Glyph names of the icon font, without the `kesticon-` prefix. */
+export type ModeGlyph = 'home-in' | 'home' | 'home-out' | 'lock-open' | 'sleep' | 'lock';
+
+export interface ModeDefinition {
+  page: LocationModePage;
+  groupMode: OperationMode;
+  number: ModeNumber;
+  colour: ModeColour;
+  icons: { home: ModeGlyph; lock: ModeGlyph };
+}
+
+export const MODES: readonly ModeDefinition[] = [
+  {
+    page: 'Disarm',
+    groupMode: 'disarm',
+    number: 0,
+    colour: 'green',
+    icons: { home: 'home-in', lock: 'lock-open' },
+  },
+  { page: 'Home', groupMode: 'home', number: 1, colour: 'orange', icons: { home: 'home', lock: 'sleep' } },
+  { page: 'Arm', groupMode: 'arm', number: 2, colour: 'red', icons: { home: 'home-out', lock: 'lock' } },
+];
+
+export const NO_SERVER_CONNECTION = 'No server connection.';
+export const DIALOG_GATE_MS = 200;
+/** The key of a "Clear", which comes without a record: entries no tile reads. */
+export const CLEAR_KEY = '-2';
+export const NOT_PENDING = '-1';
+
+export function modeByNumber(number: ModeNumber): ModeDefinition {
+  return MODES[number] as ModeDefinition;
+}
+
+/** The mode's icon under the control-icons setting; none for settings without an icon set. */
+export function modeIcon(number: ModeNumber, operationIconsToShow: ControlIconsInput): ModeGlyph | null {
+  const set = operationIconSet(operationIconsToShow);
+  return set === 'none' ? null : modeByNumber(number).icons[set];
+}
+
+/** What the confirmation dialog shows. */
+export interface ModeChoice {
+  page: LocationModePage;
+  number: ModeNumber;
+  colour: ModeColour;
+  icon: ModeGlyph | null;
+}
+
+/** The confirmation dialog: resolves true when the mode button was tapped, false on any other close. */
+export interface ModeConfirmDialog {
+  open(choice: ModeChoice): Promise<boolean>;
+}
+
+export interface ModeDialogRequest {
+  readonly choice: ModeChoice;
+  answer(confirmed: boolean): void;
+}
+
+/** The dialog as the home screen renders it (`ModeConfirmDialog.vue` reads `request`). */
+export interface ModeDialogHost extends ModeConfirmDialog {
+  readonly request: Readonly<ShallowRef<ModeDialogRequest | null>>;
+}
+
+export function createModeDialogHost(): ModeDialogHost {
+  const request = shallowRef<ModeDialogRequest | null>(null);
+  return {
+    request,
+    open(choice) {
+      // The gate keeps a second dialog away; should one come anyway, the first counts as closed.
+      request.value?.answer(false);
+      return new Promise<boolean>((resolve) => {
+        const entry: ModeDialogRequest = {
+          choice,
+          answer(confirmed) {
+            if (request.value === entry) request.value = null;
+            resolve(confirmed);
+          },
+        };
+        request.value = entry;
+      });
+    },
+  };
+}
+
+/** The shared tile state fields these handlers write (the tile state store holds them). */
+export interface ModeTileState {
+  itemClassArray: Record<string, string>;
+  pendingStatus: Record<string, string>;
+  isDisabled: boolean;
+  displayTypeUniqueData: string;
+}
+
+/** The home screen's view model as these handlers read and write it. */
+export interface ModeHomeModel {
+  user?: Partial<Record<keyof PageUser, unknown>> | null;
+  isDisabled?: string;
+  operationIconsToShow?: ControlIconsInput;
+}
+
+export interface OperationModesDeps {
+  permissionService: { getOperationMode(): string | undefined };
+  portalPages: {
+    setOperationMode(user: PageUser, page: OperationModePage, cancel?: Promise<unknown>): Promise<void>;
+  };
+  kestrovaService: {
+    changeOperationMode(
+      username: ParamValue,
+      password: ParamValue,
+      buid: ParamValue,
+      groupNo: ParamValue,
+      operationMode: OperationMode,
+    ): Promise<void>;
+  };
+  pollingService: { startRefresh(): void; refreshNow(): Promise<string> };
+  sharedService: { getLoc<T = unknown>(): T | null; setLoc(locations: unknown): unknown };
+  /** The stored credential is read here, at the moment of sending. */
+  userService: { getAllDetails(): { password?: unknown } };
+  tileState: ModeTileState;
+  notices: { addInfoMessage(text: string): void };
+  translate(key: string): string;
+  homeModel(): ModeHomeModel | null;
+  dialog: ModeConfirmDialog;
+  events: { on(event: 'pause', listener: () => void): () => void };
+  timers: { setTimeout(callback: () => void, ms: number): unknown; clearTimeout(handle: unknown): void };
+}
+
+/**
+ * `refused`: no right, the notice shown; `closed`: the gate was closed, nothing happened;
+ * `cancelled`: the dialog was closed without a choice; `nouser`: no details to send with;
+ * `done`: the request was answered (or, for a group, sent); `failed`: it was not answered.
+ */
+export type ModeOutcome = 'refused' | 'closed' | 'cancelled' | 'nouser' | 'done' | 'failed';
+
+export interface OperationModes {
+  /** A mode button of the operation bar. Resolves when its dialog has closed and any change ended. */
+  operationStatusChangeCheck(
+    page: LocationModePage,
+    number: ModeNumber,
+    record: Component,
+  ): Promise<ModeOutcome>;
+  /** The dialog's confirmation, or "Clear" alone from the operation bar. */
+  setOperationStatus(page: OperationModePage, number?: ModeNumber, record?: Component): Promise<ModeOutcome>;
+  /** A button of a group mode control. */
+  changeOperationMode(mode: OperationMode, number: ModeNumber, groupNo: string): ModeOutcome;
+  /** Every dialog of the app reports its opening and closing here: the gate follows them. */
+  dialogOpened(): void;
+  dialogClosed(): void;
+  isGateOpen(): boolean;
+  /** Abandons the latest mode request (the pause event does this while the screen is open). */
+  abandonLatest(): void;
+  /** The screen has closed: no more pause handling, no pending gate timer. */
+  dispose(): void;
+}
+
+function param(value: unknown): ParamValue {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : null;
+}
+
+function pageUserOf(user: NonNullable<ModeHomeModel['user']>): PageUser {
+  return {
+    username: param(user.username),
+    password: param(user.password),
+    buid: param(user.buid),
+    deviceId: param(user.deviceId),
+    clusterId: param(user.clusterId),
+  };
+}
+
+/** Marks every operation bar of the stored model out of use, so its rebuild shows it disabled. */
+export function disableOperationBars(locations: Location[]): void {
+  for (const location of locations) {
+    for (const page of Array.isArray(location?.pages) ? location.pages : []) {
+      for (const record of Array.isArray(page?.components) ? page.components : []) {
+        if (record?.displayType === '9100') record.isDisabled = 'true';
+      }
+    }
+  }
+}
+
+export function createOperationModes(deps: OperationModesDeps): OperationModes {
+  const { tileState, timers } = deps;
+  // The gate is closed while a dialog is open, for 200 ms after one closes, and while `ready` is
+  // false: from a confirmation's opening or a mode change's start until it ends or a dialog's
+  // 200 ms have passed, so a stuck request never locks the user out of another mode.
+  let openDialogs = 0;
+  let graceTimer: unknown = null;
+  let ready = true;
+  let latestAbandon: (() => void) | null = null;
+
+  const refuse = (): ModeOutcome => {
+    deps.notices.addInfoMessage(deps.translate('NO_PERMISSION_DESC'));
+    return 'refused';
+  };
+
+  const stopPause = deps.events.on('pause', () => latestAbandon?.());
+
+  function dialogOpened(): void {
+    openDialogs += 1;
+  }
+
+  function dialogClosed(): void {
+    openDialogs = Math.max(0, openDialogs - 1);
+    if (graceTimer !== null) timers.clearTimeout(graceTimer);
+    graceTimer = timers.setTimeout(() => {
+      graceTimer = null;
+      ready = true;
+    }, DIALOG_GATE_MS);
+  }
+
+  const isGateOpen = (): boolean => ready && openDialogs === 0 && graceTimer === null;
+
+  function failed(key: string): ModeOutcome {
+    tileState.displayTypeUniqueData = NO_SERVER_CONNECTION;
+    const stored = deps.sharedService.getLoc<unknown>();
+    if (Array.isArray(stored)) {
+      disableOperationBars(stored as Location[]);
+      deps.sharedService.setLoc(stored);
+    }
+    const home = deps.homeModel();
+    if (home !== null) home.isDisabled = 'true';
+    tileState.isDisabled = true;
+    tileState.pendingStatus[key] = NOT_PENDING;
+    ready = true;
+    return 'failed';
+  }
+
+  async function setOperationStatus(
+    page: OperationModePage,
+    number?: ModeNumber,
+    record?: Component,
+  ): Promise<ModeOutcome> {
+    const right = deps.permissionService.getOperationMode();
+    if (!(right === '9' || (right === '5' && page === 'Clear'))) return refuse();
+    const user = deps.homeModel()?.user ?? null;
+    // Sending without the details would draw a 401 and sign the user out.
+    if (user === null || user === undefined) return 'nouser';
+
+    let abandon: () => void = () => undefined;
+    const cancel = new Promise<void>((resolve) => (abandon = resolve));
+    latestAbandon = abandon;
+    if (page !== 'Clear') ready = false;
+    deps.pollingService.startRefresh();
+
+    const key = page === 'Clear' ? CLEAR_KEY : String(record?.groupNo ?? NOT_PENDING);
+    const digit = number === undefined ? '' : String(number);
+    tileState.pendingStatus[key] = digit;
+    tileState.itemClassArray[key] = NOT_PENDING;
+
+    try {
+      await deps.portalPages.setOperationMode(pageUserOf(user), page, cancel);
+    } catch {
+      return failed(key);
+    } finally {
+      if (latestAbandon === abandon) latestAbandon = null;
+    }
+    tileState.pendingStatus[key] = NOT_PENDING;
+    try {
+      await deps.pollingService.refreshNow();
+      tileState.itemClassArray[key] = digit;
+    } catch {
+      // A structural change or a failed load: the bar shows what the next refresh brings.
+    }
+    ready = true;
+    return 'done';
+  }
+
+  return {
+    async operationStatusChangeCheck(page, number, record) {
+      if (deps.permissionService.getOperationMode() !== '9') return refuse();
+      if (!isGateOpen()) return 'closed';
+      ready = false;
+      dialogOpened();
+      const choice: ModeChoice = {
+        page,
+        number,
+        colour: modeByNumber(number).colour,
+        icon: modeIcon(number, deps.homeModel()?.operationIconsToShow),
+      };
+      const confirmed = await deps.dialog.open(choice);
+      const change = confirmed ? setOperationStatus(page, number, record) : null;
+      dialogClosed();
+      deps.pollingService.startRefresh();
+      return change ?? 'cancelled';
+    },
+    setOperationStatus,
+    changeOperationMode(mode, number, groupNo) {
+      // The same right as the location's modes: the portal refuses a user without it anyway, and
+      // marking the button active first would show a mode that is not coming.
+      if (deps.permissionService.getOperationMode() !== '9') return refuse();
+      const user = deps.homeModel()?.user ?? null;
+      if (user === null || user === undefined) return 'nouser';
+      tileState.itemClassArray[groupNo] = String(number);
+      void deps.kestrovaService.changeOperationMode(
+        param(user.username),
+        param(deps.userService.getAllDetails().password),
+        param(user.buid),
+        groupNo,
+        mode,
+      );
+      return 'done';
+    },
+    dialogOpened,
+    dialogClosed,
+    isGateOpen,
+    abandonLatest: () => latestAbandon?.(),
+    dispose() {
+      stopPause();
+      if (graceTimer !== null) timers.clearTimeout(graceTimer);
+      graceTimer = null;
+      latestAbandon = null;
+    },
+  };
+}
