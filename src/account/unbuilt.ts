@@ -1,11 +1,5 @@
-// The account screens (and the login until it lands) until they are built.
+// The account screens until they are built.
 import { unbuiltScreen } from '../app/frames/unbuilt';
-
-export const LoginScreen = unbuiltScreen('LoginScreen', {
-  titleKey: 'LOGIN',
-  text: 'The login form will be shown here.',
-  noticeArea: 'login',
-});
 
 export const SettingsScreen = unbuiltScreen('SettingsScreen', {
   titleKey: 'SETTINGS',

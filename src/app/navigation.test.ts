@@ -50,7 +50,7 @@ describe('navigation', () => {
   });
 
   it('builds home anew after a state without a parent', async () => {
-    await settle(app.navigation.go('login'));
+    await settle(app.navigation.go('terms'));
     await settle(app.navigation.go('home'));
     expect(mounts.get('home')).toBe(2);
   });

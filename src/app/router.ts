@@ -31,7 +31,6 @@ import {
   DevicesScreen,
   IntroScreen,
   InvitesScreen,
-  LoginScreen,
   RequestsScreen,
   SettingsScreen,
   TermsScreen,
@@ -40,6 +39,7 @@ import {
   UserRequestPermissionScreen,
   WebshopScreen,
 } from '../account/unbuilt';
+import LoginScreen from '../session/LoginScreen.vue';
 
 export const STATE_NAMES = [
   'home',

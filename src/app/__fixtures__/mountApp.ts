@@ -20,8 +20,10 @@ import {
   viewModelSlotKey,
   type HomeScreenBinding,
 } from '../frames/context';
+import { loginDepsKey } from '../../session/LoginController';
+import { fakeLoginDeps } from '../../session/__fixtures__/loginDeps';
 
-export function fakeHome(titles = { locationName: 'Villa', firstLocationName: 'Villa' }) {
+export function fakeHome(titles = { locationName: 'Home title', firstLocationName: 'First location' }) {
   let open = false;
   const handlers = {
     refreshPage: vi.fn(),
@@ -32,6 +34,16 @@ export function fakeHome(titles = { locationName: 'Villa', firstLocationName: 'V
   return { handlers, titles } satisfies HomeScreenBinding;
 }
 
+export function testI18n() {
+  return createI18n({
+    legacy: false,
+    locale: 'en-GB',
+    messages: { 'en-GB': en },
+    missingWarn: false,
+    fallbackWarn: false,
+  });
+}
+
 export async function mountApp(at = '/', home: HomeScreenBinding = fakeHome()) {
   const router = createAppRouter(createMemoryHistory());
   const navigation = createNavigation(router);
@@ -40,13 +52,7 @@ export async function mountApp(at = '/', home: HomeScreenBinding = fakeHome()) {
   const busy = createBusyTracker();
   const polling = { refreshNow: vi.fn(async () => undefined), startRefresh: vi.fn() };
   const notices = createNoticeService({ translate: (text) => text });
-  const i18n = createI18n({
-    legacy: false,
-    locale: 'en-GB',
-    messages: { 'en-GB': en },
-    missingWarn: false,
-    fallbackWarn: false,
-  });
+  const i18n = testI18n();
   await router.push(at);
   await router.isReady();
   const wrapper = mount(RootView, {
@@ -62,6 +68,7 @@ export async function mountApp(at = '/', home: HomeScreenBinding = fakeHome()) {
         [noticeServiceKey]: notices,
         [tapEventKey]: 'click',
         [homeScreenKey]: home,
+        [loginDepsKey]: fakeLoginDeps({ navigation }),
       },
     },
   });
