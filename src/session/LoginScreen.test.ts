@@ -4,10 +4,9 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createI18n } from 'vue-i18n';
 import { createNoticeService, noticeServiceKey } from '../app/notices';
 import type { ConnectionInfoResult } from '../portal/webserviceTypes';
-import { createMemorySettingsStore } from './store';
-import { createUserService } from './userService';
+import { fakeLoginDeps } from './__fixtures__/loginDeps';
 import LoginScreen from './LoginScreen.vue';
-import { loginDepsKey, type LoginScreenDeps, type LoginTarget } from './LoginController';
+import { loginDepsKey, type LoginTarget } from './LoginController';
 import type { LoginRequest } from './sessionTypes';
 
 const EN = {
@@ -27,29 +26,20 @@ afterEach(() => {
 });
 
 function mountScreen(options: { appType?: 3 | 4 | 5; connection?: Promise<ConnectionInfoResult> } = {}) {
-  const userService = createUserService({
-    store: createMemorySettingsStore(),
-    http: { request: () => Promise.reject(new Error('not used')) },
-    config: { _BASE_API_URL: 'http://127.0.0.1/?', _APP_TYPE: 4, _APP_VERSION: '214' },
-  });
+  const { connection } = options;
   const logins: LoginRequest[] = [];
   const went: LoginTarget[] = [];
-  const deps: LoginScreenDeps = {
+  const deps = fakeLoginDeps({
     loginSaveService: {
       async: (request) => {
         logins.push(request);
         return new Promise(() => undefined);
       },
     },
-    userService,
-    kestrovaService: { connectionInfo: () => options.connection ?? new Promise(() => undefined) },
-    pollingService: null,
-    http: { onLoginRequired: () => () => undefined },
-    notices: { addErrorMessage: () => undefined },
     navigation: { go: (state) => went.push(state) },
-    events: { on: () => () => undefined, isOnline: () => true },
     config: { _APP_TYPE: options.appType ?? 3 },
-  };
+    ...(connection ? { kestrovaService: { connectionInfo: () => connection } } : {}),
+  });
   const i18n = createI18n({ legacy: false, locale: 'en-GB', messages: { 'en-GB': EN } });
   const wrapper = mount(LoginScreen, {
     attachTo: document.body,
