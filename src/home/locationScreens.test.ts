@@ -31,6 +31,6 @@ describe('empty and no location screens', () => {
     ]);
     expect(main.get('p').text()).toMatch(/^If you have any open requests/);
     expect(app.viewModels.current()).toEqual({ loading: false });
-    expect(app.wrapper.get('[data-region="header"] .headernav-menu').exists()).toBe(true);
+    expect(app.wrapper.find('[data-region="header"] .headernav-menu').exists()).toBe(true);
   });
 });
