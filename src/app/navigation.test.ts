@@ -118,6 +118,15 @@ describe('navigation', () => {
     await vi.waitFor(() => expect(app.navigation.current?.name).toBe('cameras'));
   });
 
+  it('stays where it is when a state lacks its parameter', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await settle(app.navigation.go('events'));
+    await expect(app.navigation.go('camera', { id: null })).resolves.toBe(false);
+    expect(app.navigation.current?.name).toBe('events');
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
   it('cannot enter the user frame by itself', async () => {
     await settle(app.navigation.go('user'));
     expect(app.navigation.current?.name).toBe('home');

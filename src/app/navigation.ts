@@ -110,9 +110,19 @@ export function createNavigation(router: Router): Navigation {
     for (const listener of [...listeners]) listener(entered, left);
   });
 
+  /** True when the state was entered or was already current; false when it could not be. */
   async function push(location: RouteLocationRaw): Promise<boolean> {
-    const failure = await router.push(location);
-    return !failure || isNavigationFailure(failure, NavigationFailureType.duplicated);
+    try {
+      const failure = await router.push(location);
+      return !failure || isNavigationFailure(failure, NavigationFailureType.duplicated);
+    } catch (error) {
+      // A target the table cannot build (a required parameter missing): the screen stays.
+      console.warn(
+        'navigation: the state could not be entered',
+        error instanceof Error ? error.message : error,
+      );
+      return false;
+    }
   }
 
   return {

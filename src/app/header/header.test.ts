@@ -100,7 +100,7 @@ describe('header bar', () => {
   it('runs refreshPage from the refresh button and home from the title', async () => {
     const { wrapper, home } = await open('/overview');
     await wrapper.get('.header-refresh').trigger('click');
-    await wrapper.get('.header-title').trigger('click');
+    await wrapper.get('.header-title-button').trigger('click');
     expect(home.handlers.refreshPage).toHaveBeenCalledTimes(1);
     expect(home.handlers.home).toHaveBeenCalledTimes(1);
   });
