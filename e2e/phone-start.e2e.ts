@@ -4,7 +4,7 @@ test.describe('phone forms in a browser', () => {
   test.skip(({ isMobile }) => !isMobile, 'the phone forms only');
 
   test('start without a device ready event and follow the scriptable device', async ({ page }) => {
-    await page.goto('./');
+    await page.goto('./#/login');
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
     await page.evaluate(() => {
       window.kestrovaDevice?.fire('offline');
@@ -23,7 +23,7 @@ test.describe('phone forms in a browser', () => {
 });
 
 test('a link that would run a script cannot be followed', async ({ page }) => {
-  await page.goto('./');
+  await page.goto('./#/login');
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   await page.evaluate(() => {
     window.addEventListener(
@@ -34,7 +34,7 @@ test('a link that would run a script cannot be followed', async ({ page }) => {
     const a = document.createElement('a');
     a.href = 'javascript:document.title="followed"';
     a.textContent = 'a portal link';
-    document.querySelector('main')?.appendChild(a);
+    document.querySelector('#app main')?.appendChild(a);
   });
   await page.getByText('a portal link').click();
   // Stopped by the app's link guard, not only by the security policy behind it.

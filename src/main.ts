@@ -8,6 +8,8 @@ import { createServices, deviceShellOf } from './app/services';
 import { provideServices } from './app/useServices';
 import { installLinkGuard } from './app/linkGuard';
 import { createPlatform } from './platform';
+import { createAppRouter } from './app/router';
+import { createNavigation, navigationKey } from './app/navigation';
 
 async function start(): Promise<Pg> {
   const platform = await createPlatform(config._APP_TYPE);
@@ -17,8 +19,12 @@ async function start(): Promise<Pg> {
     device: deviceShellOf(platform),
     async boot() {
       installLinkGuard(document);
-      const services = await createServices({ config, platform });
       const app = createApp(App);
+      const router = createAppRouter();
+      const navigation = createNavigation(router);
+      app.use(router);
+      app.provide(navigationKey, navigation);
+      const services = await createServices({ config, platform, navigation });
       provideServices(app, services);
       app.use(services.translations.i18n);
       app.mount('#app');

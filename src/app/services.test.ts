@@ -49,11 +49,16 @@ describe('the composition root', () => {
     ]);
   });
 
-  it('opens home through the navigation it is given and hands the login screen its services', async () => {
+  it('goes home on resume through the navigation it is given and hands the login screen its services', async () => {
     const went: string[] = [];
-    const { services } = await boot('desktop', {}, { go: (state) => went.push(state) });
+    const { fake, services } = await boot(
+      'desktop',
+      { homeOnResume: '1' },
+      { go: (state) => went.push(state) },
+    );
     expect(services.loginDeps?.navigation).toBe(services.navigation);
     services.lifecycle.start();
+    fake.device.fire('resume');
     expect(went).toEqual(['home']);
   });
 

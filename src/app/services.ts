@@ -16,6 +16,7 @@ import { createPermissionService, type PermissionService } from '../model/permis
 import { createMenulinksService, type MenulinksService } from '../model/menulinksService';
 import { createGetRawDeviceStatus } from '../model/GetRawDeviceStatus';
 import type { GetRawDeviceStatus } from '../model/types';
+import { createPollingService, type PollingService } from '../model/pollingService';
 import { createPortalPages, createStatusAddress, type PortalPages } from '../portal/portalPages';
 import { createGeolocationService } from '../portal/geolocationService';
 import { createKestrovaService } from '../portal/kestrovaService';
@@ -46,6 +47,7 @@ export interface Services {
   readonly globalizationService: GlobalizationService;
   readonly loginSaveService: LoginSaveService;
   readonly GetRawDeviceStatus: GetRawDeviceStatus;
+  readonly pollingService: PollingService;
   readonly lifecycle: Lifecycle;
   /** Null while the app runs without its navigation states. */
   readonly navigation: Navigator | null;
@@ -113,6 +115,23 @@ export async function createServices({
     viewModel,
     now,
   });
+  const pollingService = createPollingService({
+    config,
+    userService,
+    sharedService,
+    GetRawDeviceStatus,
+    notices,
+    translate: (key) => translations.translate(key),
+    goToSettings: () => void navigation?.go('settings'),
+    viewModel,
+    timers: {
+      setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
+      clearInterval: (handle) =>
+        globalThis.clearInterval(handle as ReturnType<typeof globalThis.setInterval>),
+      setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+      clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
+    },
+  });
   const geolocationService = createGeolocationService({
     appType: config._APP_TYPE,
     position: {
@@ -133,8 +152,8 @@ export async function createServices({
     statusBar: platform.statusBar,
     sharedService,
     userService,
-    // Not built yet: the polling service and the push registration.
-    pollingService: null,
+    pollingService,
+    // Not built yet: the push registration.
     pushwooshService: null,
     notices,
     translate: (key) => translations.translateLater(key),
@@ -145,7 +164,7 @@ export async function createServices({
     loginSaveService,
     userService,
     kestrovaService,
-    pollingService: null,
+    pollingService,
     http,
     notices,
     navigation,
@@ -169,6 +188,7 @@ export async function createServices({
     menulinksService,
     viewModel,
     GetRawDeviceStatus,
+    pollingService,
     geolocationService,
     kestrovaService,
     globalizationService,

@@ -54,9 +54,9 @@ function world(appType: AppType, details: { homeOnResume?: unknown } | null = {}
 
 describe('lifecycle', () => {
   it.each([
-    [3, ['returnFromSleep true', 'push init', 'go home', 'statusBar overlay false', 'statusBar #1eacdf']],
-    [4, ['returnFromSleep true', 'push init', 'go home', 'statusBar overlay false', 'statusBar #1eacdf']],
-    [5, ['returnFromSleep true', 'go home', 'statusBar overlay false', 'statusBar #1eacdf']],
+    [3, ['returnFromSleep true', 'push init', 'statusBar overlay false', 'statusBar #1eacdf']],
+    [4, ['returnFromSleep true', 'push init', 'statusBar overlay false', 'statusBar #1eacdf']],
+    [5, ['returnFromSleep true', 'statusBar overlay false', 'statusBar #1eacdf']],
   ] as const)('app type %s runs the start steps in order', async (appType, steps) => {
     const w = world(appType);
     createLifecycle(w.deps).start();

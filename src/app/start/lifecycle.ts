@@ -81,7 +81,8 @@ export function createLifecycle(deps: StartDeps): Lifecycle {
       deps.device.on('resume', onResume);
       deps.device.on('pause', onPause);
       if (deps.appType !== 5) attempt('push registration', () => deps.pushwooshService?.init());
-      attempt('opening home', () => deps.navigation?.go('home'));
+      // The first screen is the router's own first navigation: the start address "/" is home,
+      // and an address that names no state leads there too.
     },
     setHomePageStrip(strip) {
       homePageStrip = strip;
