@@ -5,11 +5,16 @@ import { reactive, ref } from 'vue';
 
 export const NO_PENDING = '-1';
 
+/** A map keyed by group numbers; without a prototype, so no group number reads an inherited value. */
+function groupMap<T>(): Record<string, T> {
+  return reactive(Object.create(null) as Record<string, T>);
+}
+
 export const useTileState = defineStore('tileState', () => {
   /** Group number to the mode digit shown as active on that group's mode control. */
-  const itemClassArray = reactive<Record<string, string>>({});
+  const itemClassArray = groupMap<string>();
   /** Group number to the requested and not yet confirmed mode digit; "-1" when none. */
-  const pendingStatus = reactive<Record<string, string>>({});
+  const pendingStatus = groupMap<string>();
   /** The operation bar is out of use after a failed mode change, until a status load succeeds. */
   const isDisabled = ref(false);
   /** The caption under the operation bar's buttons. */
@@ -18,10 +23,10 @@ export const useTileState = defineStore('tileState', () => {
    * How often each group's collapse control was tapped. A tile built on a page other than the
    * first notes the count and flips its visibility with each tap after that.
    */
-  const groupFlips = reactive<Record<string, number>>({});
+  const groupFlips = groupMap<number>();
 
   function pendingFor(groupNo: string): string {
-    return Object.hasOwn(pendingStatus, groupNo) ? (pendingStatus[groupNo] ?? NO_PENDING) : NO_PENDING;
+    return pendingStatus[groupNo] ?? NO_PENDING;
   }
 
   function flipsOf(groupNo: string): number {
