@@ -1,6 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { smallHome, stored } from './__fixtures__/smallHome';
-import { compareModels, replaceRecords, type ModelComparison } from './compare';
+import { compareModels, replaceRecords, sameJson, type ModelComparison } from './compare';
 import type { Component, Location } from './types';
 
 type Edit = (model: Location[]) => void;
@@ -114,12 +115,13 @@ describe('compareModels', () => {
     expect(compareModels(next, stored(smallHome()))).toEqual({ kind: 'same' });
   });
 
-  it('a field whose order changed is a change', () => {
+  it('the order of fields within a record is no change; a field absent on one side is', () => {
     const next = smallHome();
     const { descr, ...rest } = componentAt(next, 0, 1);
     pageOf(next, 0).components[1] = { ...rest, descr };
-    const outcome = compareModels(next, stored(smallHome()));
-    expect(outcome.kind).toBe('records');
+    expect(compareModels(next, stored(smallHome()))).toEqual({ kind: 'same' });
+    delete componentAt(next, 0, 1).descr;
+    expect(compareModels(next, stored(smallHome())).kind).toBe('records');
   });
 });
 
@@ -145,5 +147,49 @@ describe('replaceRecords', () => {
     ]);
     expect(replaced).toBe(0);
     expect(shown[0]?.pages.map((p) => p.components.length)).toEqual([2, 3]);
+  });
+});
+
+describe('sameJson', () => {
+  /** JSON with every record's fields in sorted order: equal texts mean equal data. */
+  const canonical = (value: unknown): string | undefined =>
+    JSON.stringify(value, (_key, v: unknown) =>
+      typeof v === 'object' && v !== null && !Array.isArray(v)
+        ? Object.fromEntries(Object.entries(v).sort(([a], [b]) => (a < b ? -1 : 1)))
+        : v,
+    );
+
+  const { value } = fc.letrec<{ value: unknown }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small' },
+      fc.constantFrom(
+        '',
+        '0',
+        '1',
+        'x',
+        0,
+        1,
+        -0,
+        Number.NaN,
+        Number.POSITIVE_INFINITY,
+        null,
+        undefined,
+        true,
+      ),
+      fc.dictionary(fc.constantFrom('a', 'b', 'c', 'd'), tie('value'), { maxKeys: 4 }),
+      fc.array(tie('value'), { maxLength: 3 }),
+    ),
+  }));
+
+  it('agrees with comparing the JSON texts with sorted fields, on any values', () => {
+    fc.assert(
+      fc.property(value, value, fc.boolean(), (a, other, roundTrip) => {
+        // Half the pairs are a value and its own JSON read back, which must always be equal.
+        const text = JSON.stringify(a);
+        const b: unknown = roundTrip && text !== undefined ? JSON.parse(text) : other;
+        expect(sameJson(a, b)).toBe(canonical(a) === canonical(b));
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

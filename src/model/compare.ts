@@ -1,7 +1,7 @@
 // Change detection between the model a refresh built and the last one stored. The stored model is
-// JSON read back from the store, so records are compared by their JSON text: that is what the store
-// keeps, it honours field order, and a group master's NaN mean (stored as null) stays equal to the
-// NaN of the next build instead of counting as a change every five seconds.
+// JSON read back from the store, so values compare as JSON keeps them: absent and undefined fields
+// are alike, and a group master's NaN mean (stored as null) stays equal to the NaN of the next
+// build instead of counting as a change every five seconds.
 import type { Component, Location, Page } from './types';
 
 /** A record whose identity or place differs here means the pages must be drawn anew. */
@@ -35,9 +35,42 @@ function listOf(value: unknown): unknown[] | null {
   return Array.isArray(value) ? value : null;
 }
 
-/** The record's own fields without its child list, as JSON. */
-function headerText(value: Loose, children: string): string {
-  return JSON.stringify({ ...value, [children]: undefined });
+/** What JSON writes in place of the value: null for NaN and the infinities. */
+function jsonScalar(value: unknown): unknown {
+  return typeof value === 'number' && !Number.isFinite(value) ? null : value;
+}
+
+/**
+ * True when both values hold the same data as JSON keeps it: the same fields with the same values
+ * (undefined fields count as absent, the order of fields does not count), lists element by element.
+ * `skip` leaves one field of the outer record out.
+ */
+export function sameJson(a: unknown, b: unknown, skip: string | null = null): boolean {
+  if (a === b && skip === null) return true;
+  if (typeof a !== 'object' || a === null || typeof b !== 'object' || b === null) {
+    return jsonScalar(a) === jsonScalar(b);
+  }
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) {
+      // An undefined element is written as null.
+      if (!sameJson(a[i] === undefined ? null : a[i], b[i] === undefined ? null : b[i])) return false;
+    }
+    return true;
+  }
+  const aRecord = a as Loose;
+  const bRecord = b as Loose;
+  let fields = 0;
+  for (const key in aRecord) {
+    const value = aRecord[key];
+    if (key === skip || value === undefined) continue;
+    fields++;
+    if (!sameJson(value, bRecord[key])) return false;
+  }
+  for (const key in bRecord) {
+    if (key !== skip && bRecord[key] !== undefined) fields--;
+  }
+  return fields === 0;
 }
 
 function sameIdentity(next: Component, stored: Loose): boolean {
@@ -64,12 +97,7 @@ export function compareModels(next: readonly Location[], stored: unknown): Model
     if (!isRecord(storedLocation)) return { kind: 'structure' };
     const storedPages = listOf(storedLocation.pages);
     if (storedPages === null || storedPages.length !== location.pages.length) return { kind: 'structure' };
-    if (
-      headersEqual &&
-      headerText(location as unknown as Loose, 'pages') !== headerText(storedLocation, 'pages')
-    ) {
-      headersEqual = false;
-    }
+    if (headersEqual && !sameJson(location, storedLocation, 'pages')) headersEqual = false;
     for (let p = 0; p < location.pages.length; p++) {
       const page = location.pages[p] as Page;
       const storedPage = storedPages[p];
@@ -78,17 +106,12 @@ export function compareModels(next: readonly Location[], stored: unknown): Model
       if (storedComponents === null || storedComponents.length !== page.components.length) {
         return { kind: 'structure' };
       }
-      if (
-        headersEqual &&
-        headerText(page as unknown as Loose, 'components') !== headerText(storedPage, 'components')
-      ) {
-        headersEqual = false;
-      }
+      if (headersEqual && !sameJson(page, storedPage, 'components')) headersEqual = false;
       for (let i = 0; i < page.components.length; i++) {
         const record = page.components[i] as Component;
         const storedRecord = storedComponents[i];
         if (!isRecord(storedRecord) || !sameIdentity(record, storedRecord)) return { kind: 'structure' };
-        if (JSON.stringify(record) !== JSON.stringify(storedRecord)) {
+        if (!sameJson(record, storedRecord)) {
           changes.push({ location: l, page: p, position: i, record });
         }
       }
