@@ -25,6 +25,21 @@ export interface HomeTitles {
   readonly firstLocationName: string;
 }
 
+/** Titles that follow a (reactive) home view model. */
+export function titlesOf(viewModel: {
+  readonly locationName?: string | null;
+  readonly locations?: readonly { readonly locationName?: string }[] | null;
+}): HomeTitles {
+  return {
+    get locationName() {
+      return viewModel.locationName ?? '';
+    },
+    get firstLocationName() {
+      return viewModel.locations?.[0]?.locationName ?? '';
+    },
+  };
+}
+
 export interface HomeScreenBinding {
   readonly handlers: HomeHandlers;
   /** Reactive: the headers follow every change. */

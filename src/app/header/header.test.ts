@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { nextTick } from 'vue';
+import { nextTick, reactive } from 'vue';
 import HeaderNav from './HeaderNav.vue';
-import { mountApp, testI18n } from '../__fixtures__/mountApp';
+import { fakeHome, mountApp, testI18n } from '../__fixtures__/mountApp';
 import { navigationKey, type Navigation } from '../navigation';
-import { viewModelSlotKey } from '../frames/context';
+import { titlesOf, viewModelSlotKey } from '../frames/context';
 import { createViewModelSlot } from '../viewModel';
 
 let app: Awaited<ReturnType<typeof mountApp>> | null = null;
@@ -36,6 +36,19 @@ describe('header region by state', () => {
     await open(at);
     expect(leftButton()?.attributes('aria-label')).toBe(button);
     expect(header()?.find('h1').text()).toBe(title);
+  });
+
+  it('titles follow the home view model: its locationName at home, the first location elsewhere', async () => {
+    const vm = reactive<{ locationName?: string; locations?: { locationName?: string }[] }>({});
+    app = await mountApp('/', { handlers: fakeHome().handlers, titles: titlesOf(vm) });
+    expect(header()?.find('h1').text()).toBe('');
+    vm.locationName = 'Summer house';
+    vm.locations = [{ locationName: 'Villa <b>' }];
+    await nextTick();
+    expect(header()?.find('h1').text()).toBe('Summer house');
+    await app.navigation.go('cameras');
+    await flushPromises();
+    expect(header()?.find('h1').text()).toBe('Villa <b>');
   });
 
   it.each(['/terms', '/devices', '/userNewCustomer'])('%s has no header bar', async (at) => {
