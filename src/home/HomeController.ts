@@ -337,6 +337,11 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
     }
   }
 
+  function requestPermission(): Promise<RequestPermissionOutcome> {
+    menuHide();
+    return requestPermissionAction();
+  }
+
   function rowHidden(record: Component, pageIndex: number, pageNo: string | number): boolean {
     const buid = vm.user?.buid ?? '';
     const built = hiddenWhenBuilt(record, pageNo, (row) =>
@@ -406,10 +411,7 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
       const timer = setTimer(() => view?.remeasureMenu(), MENU_REMEASURE_MS);
       cleanups.push(() => clearTimer(timer));
     },
-    requestPermission() {
-      menuHide();
-      return requestPermissionAction();
-    },
+    requestPermission,
     home,
     homeMenu() {
       menuHide();
@@ -428,7 +430,7 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
       if (!entry.tappable) return;
       switch (entry.action.kind) {
         case 'requestPermission':
-          void this.requestPermission();
+          void requestPermission();
           return;
         case 'state':
           void deps.navigation.go(entry.action.state, entry.action.params);

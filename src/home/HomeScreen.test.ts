@@ -1,0 +1,195 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { createI18n } from 'vue-i18n';
+import { createMemoryHistory } from 'vue-router';
+import en from '../../public/lang/en-GB.json';
+import { createAppRouter } from '../app/router';
+import { createNavigation, navigationKey } from '../app/navigation';
+import { createViewModelSlot } from '../app/viewModel';
+import { createNoticeService, noticeServiceKey } from '../app/notices';
+import {
+  busyFlagsKey,
+  createRootViewModel,
+  rootViewModelKey,
+  tapEventKey,
+  viewModelSlotKey,
+} from '../app/frames/context';
+import HomeScreen from './HomeScreen.vue';
+import { homeServicesKey, type HomeServices } from './homeServices';
+import { harness, location, row, settle, statusResult } from './__fixtures__/homeFakes';
+
+let wrapper: VueWrapper | null = null;
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = null;
+});
+
+async function mountHome(h = harness()) {
+  const router = createAppRouter(createMemoryHistory());
+  await router.push('/');
+  await router.isReady();
+  const {
+    navigation: _navigation,
+    root: _root,
+    windowWidth: _width,
+    setTimeout: _st,
+    clearTimeout: _ct,
+    ...rest
+  } = h.deps;
+  const services: HomeServices = { ...rest, setInterval: undefined } as HomeServices;
+  const i18n = createI18n({ legacy: false, locale: 'en-GB', messages: { 'en-GB': en }, missingWarn: false });
+  wrapper = mount(HomeScreen, {
+    attachTo: document.body,
+    global: {
+      plugins: [router, i18n],
+      provide: {
+        [navigationKey]: createNavigation(router),
+        [viewModelSlotKey]: createViewModelSlot(),
+        [rootViewModelKey]: createRootViewModel(),
+        [busyFlagsKey]: { httpCall: false, login: false, liveCamera: false },
+        [tapEventKey]: 'click',
+        [noticeServiceKey]: createNoticeService({ translate: (text) => text }),
+        [homeServicesKey]: services,
+      },
+    },
+  });
+  await settle();
+  await flushPromises();
+  return { h, wrapper, router };
+}
+
+const twoPages = () =>
+  statusResult(
+    location([
+      [row('9100', { groupNo: '-1' }), row('8100', { groupNo: '-1' })],
+      [
+        row('9200', { descr: 'Living room', groupNo: '7', status: '1' }),
+        row('2000', { descr: 'Group dimmer', groupNo: '7', status: '' }),
+        row('200', {
+          descr: 'Ceiling',
+          subUnitId: '31',
+          subUnitUniqueId: 'u31',
+          groupNo: '7',
+          status: '1100',
+        }),
+        row('300', {
+          descr: 'Thermometer',
+          subUnitId: '32',
+          status: '0001',
+          subcomponent: [{ displayType: '301', descr: 'Humidity', subUnitId: '33' }],
+        }),
+      ],
+    ]),
+  );
+
+describe('the page strip', () => {
+  it('marks every page, its list and each row, and shows one dot per page', async () => {
+    const h = harness();
+    h.status.next = () => Promise.resolve(twoPages());
+    const { wrapper } = await mountHome(h);
+    expect(
+      wrapper.findAll('.page').map((page) => page.classes().find((c) => c.startsWith('pageNo_'))),
+    ).toEqual(['pageNo_-1', 'pageNo_1']);
+    expect(wrapper.find('.pageNo_-1 .page-list').classes()).toContain('page-1');
+    expect(wrapper.find('.pageNo_1 .page-list').classes()).toContain('page1');
+    const rows = wrapper.findAll('.pageNo_1 li');
+    expect(rows.map((li) => li.classes().filter((c) => c !== 'tile-row'))).toEqual([
+      ['group-header'],
+      ['dimmerGroup7', 'dimmerGroupMaster7', 'grouped-component', 'is-hidden'],
+      ['dimmerGroup7'],
+      ['is-hidden'],
+      ['subcomponent-row'],
+    ]);
+    expect(rows[2]?.attributes()).toMatchObject({
+      'data-display-type': '200',
+      'data-sub-unit-id': '31',
+      'data-sub-unit-unique-id': 'u31',
+      'data-group-no': '7',
+    });
+    expect(rows[2]?.findAll('svg[role="img"]').map((svg) => svg.attributes('aria-label'))).toEqual([
+      'No connection',
+      'Low battery',
+    ]);
+    expect(rows[4]?.text()).toBe('Humidity');
+    expect(wrapper.findAll('.page-dot').map((dot) => dot.classes('active'))).toEqual([true, false]);
+  });
+
+  it('swipes a page with a move of one pixel, pausing the polling while the finger is down', async () => {
+    const h = harness();
+    h.status.next = () => Promise.resolve(twoPages());
+    const { wrapper } = await mountHome(h);
+    const viewport = wrapper.find('.page-viewport');
+    h.log.length = 0;
+    await viewport.trigger('pointerdown', { pointerId: 1, clientX: 200, clientY: 100, pointerType: 'touch' });
+    await viewport.trigger('pointermove', { pointerId: 1, clientX: 199, clientY: 100, pointerType: 'touch' });
+    expect(h.log).toEqual(['stopRefresh']);
+    await viewport.trigger('pointerup', { pointerId: 1, clientX: 199, clientY: 100, pointerType: 'touch' });
+    expect(h.log).toEqual(['stopRefresh', 'startRefresh']);
+    expect(wrapper.findAll('.page-dot').map((dot) => dot.classes('active'))).toEqual([false, true]);
+  });
+
+  it('leaves a vertical move to the page list and shows no dots for a single page', async () => {
+    const { h, wrapper } = await mountHome();
+    const viewport = wrapper.find('.page-viewport');
+    h.log.length = 0;
+    await viewport.trigger('pointerdown', { pointerId: 1, clientX: 200, clientY: 100 });
+    await viewport.trigger('pointermove', { pointerId: 1, clientX: 196, clientY: 140 });
+    await viewport.trigger('pointerup', { pointerId: 1, clientX: 150, clientY: 160 });
+    expect(h.log).toEqual([]);
+    expect(wrapper.findAll('.page-dot')).toHaveLength(0);
+  });
+});
+
+describe('the side menu', () => {
+  function entries(wrapper: VueWrapper) {
+    return wrapper
+      .findAll('.side-menu .menu-entry')
+      .map((entry) => `${entry.text()}:${entry.attributes('data-state') ?? ''}`);
+  }
+
+  it('shows home, the locations and the entries the flags allow, greyed ones inert', async () => {
+    const h = harness();
+    h.flags.menuLinks = '201000012';
+    h.status.next = () =>
+      Promise.resolve({
+        ...statusResult(),
+        menuLoc: [
+          { locationId: '4711', locationName: 'Villa' },
+          { locationId: '12', locationName: 'Cabin' },
+        ],
+      });
+    const { wrapper } = await mountHome(h);
+    expect(entries(wrapper)).toEqual([
+      'Home:',
+      'Villa:',
+      'Cabin:',
+      'Config:active',
+      'Cameras:greyed',
+      'Chart:active',
+      'Overview:active',
+      'Invite user:active',
+      'Pending requests:active',
+      'Request permission:greyed',
+      'Settings:active',
+    ]);
+    expect(wrapper.find('.menu-cameras').attributes('aria-disabled')).toBe('true');
+    expect(wrapper.find('.menu-location.current').text()).toBe('Villa');
+    h.log.length = 0;
+    await wrapper.find('.menu-cameras').trigger('click');
+    await wrapper.find('.menu-request-permission').trigger('click');
+    await settle();
+    expect(h.log).toEqual(['error You don\'t have permission for this action. {"ttl":3000}']);
+    await wrapper.find('.menu-location[data-location-id="12"]').trigger('click');
+    expect(h.log).toContain('async "12"');
+  });
+
+  it('opens with the header toggle and closes on a tap on the layer over the pages', async () => {
+    const { wrapper } = await mountHome();
+    expect(wrapper.find('.home-menu-closer').exists()).toBe(false);
+    await wrapper.find('.header-bar button').trigger('click');
+    expect(wrapper.find('.home-frame').classes()).toContain('menu-open');
+    await wrapper.find('.home-menu-closer').trigger('click');
+    expect(wrapper.find('.home-frame').classes()).not.toContain('menu-open');
+  });
+});
