@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createLifecycle, isHomeOnResume } from './lifecycle';
+import { createLifecycle, isHomeOnResume, isSignedIn } from './lifecycle';
 import type { DeviceEventName, StartDeps } from './types';
 import type { AppType } from '../../buildSettings';
 
-function world(appType: AppType, details: { homeOnResume?: unknown } | null = {}) {
+type Details = { homeOnResume?: unknown; password?: unknown } | null;
+const CREDENTIAL = '5E1F0C2A9B7D4E3F';
+
+function world(appType: AppType, details: Details = { password: CREDENTIAL }) {
   const log: string[] = [];
   const listeners = new Map<DeviceEventName, (() => void)[]>();
   let stored = details;
@@ -48,7 +51,7 @@ function world(appType: AppType, details: { homeOnResume?: unknown } | null = {}
     log,
     emit,
     settle,
-    setDetails: (d: { homeOnResume?: unknown } | null) => (stored = d),
+    setDetails: (d: Details) => (stored = d),
   };
 }
 
@@ -77,16 +80,15 @@ describe('lifecycle', () => {
   });
 
   it('starts no push registration in the desktop form, neither at start nor on resume', async () => {
-    const w = world(5, { homeOnResume: 1 });
+    const w = world(5, { homeOnResume: 1, password: CREDENTIAL });
     createLifecycle(w.deps).start();
     await w.emit('resume');
     expect(w.log).not.toContain('push init');
   });
 
   it.each([
-    ['absent (after logout)', {}],
-    ['off', { homeOnResume: false }],
-    ['no details at all', null],
+    ['absent', { password: CREDENTIAL }],
+    ['off', { homeOnResume: false, password: CREDENTIAL }],
   ])('resume with homeOnResume %s only refreshes', async (_case, details) => {
     const w = world(3, details);
     createLifecycle(w.deps).start();
@@ -97,7 +99,7 @@ describe('lifecycle', () => {
   });
 
   it('resume with homeOnResume goes home, scrolls to the first page and refreshes', async () => {
-    const w = world(4, { homeOnResume: 1 });
+    const w = world(4, { homeOnResume: 1, password: CREDENTIAL });
     const life = createLifecycle(w.deps);
     life.start();
     life.setHomePageStrip({ scrollToPage: (no) => w.log.push(`scroll to ${no}`) });
@@ -108,7 +110,7 @@ describe('lifecycle', () => {
   });
 
   it('resume before the home screen exists goes home without scrolling and still refreshes', async () => {
-    const w = world(3, { homeOnResume: true });
+    const w = world(3, { homeOnResume: true, password: CREDENTIAL });
     const life = createLifecycle(w.deps);
     life.start();
     life.setHomePageStrip({ scrollToPage: (no) => w.log.push(`scroll to ${no}`) });
@@ -119,7 +121,24 @@ describe('lifecycle', () => {
     expect(w.log).toEqual(['returnFromSleep true', 'getAllDetails', 'go home', 'refreshNow']);
   });
 
-  it('a failing details read on resume still refreshes', async () => {
+  it.each([
+    ['after logout', {}, ['returnFromSleep true', 'getAllDetails']],
+    ['with no details at all', null, ['returnFromSleep true', 'getAllDetails']],
+    [
+      'with homeOnResume still stored',
+      { homeOnResume: 1 },
+      ['returnFromSleep true', 'getAllDetails', 'go home'],
+    ],
+  ] as const)('resume while signed out %s starts no refresh', async (_case, details, expected) => {
+    const w = world(3, details);
+    createLifecycle(w.deps).start();
+    await w.settle();
+    w.log.length = 0;
+    await w.emit('resume');
+    expect(w.log).toEqual(expected);
+  });
+
+  it('a failing details read on resume is reported and changes nothing', async () => {
     const w = world(3);
     w.deps.userService.getAllDetails = () => {
       throw new Error('store unreadable');
@@ -128,7 +147,7 @@ describe('lifecycle', () => {
     await w.settle();
     w.log.length = 0;
     await w.emit('resume');
-    expect(w.log).toEqual(['returnFromSleep true', 'failed user details', 'refreshNow']);
+    expect(w.log).toEqual(['returnFromSleep true', 'failed user details']);
   });
 
   it('starts once, and runs without the services that are not there yet', async () => {
@@ -152,13 +171,16 @@ describe('lifecycle', () => {
     ]);
   });
 
-  it('online refreshes now', async () => {
-    const w = world(5);
+  it.each([
+    ['signed in', { password: CREDENTIAL }, ['getAllDetails', 'refreshNow']],
+    ['signed out', {}, ['getAllDetails']],
+  ] as const)('online refreshes now when %s', async (_case, details, expected) => {
+    const w = world(5, details);
     createLifecycle(w.deps).start();
     await w.settle();
     w.log.length = 0;
     await w.emit('online');
-    expect(w.log).toEqual(['refreshNow']);
+    expect(w.log).toEqual(expected);
   });
 
   it('two offline events show one lasting notice; losing the network again after it returned shows it again', async () => {
@@ -171,7 +193,12 @@ describe('lifecycle', () => {
     expect(w.log).toEqual(['error No internet connection']);
     await w.emit('online');
     await w.emit('offline');
-    expect(w.log).toEqual(['error No internet connection', 'refreshNow', 'error No internet connection']);
+    expect(w.log).toEqual([
+      'error No internet connection',
+      'getAllDetails',
+      'refreshNow',
+      'error No internet connection',
+    ]);
   });
 
   it('forwards pause to the listeners that are registered', async () => {
@@ -185,6 +212,18 @@ describe('lifecycle', () => {
     off();
     await w.emit('pause');
     expect(w.log).toEqual(['abandon mode request']);
+  });
+});
+
+describe('isSignedIn', () => {
+  it.each([
+    [{ password: CREDENTIAL }, true],
+    [{ password: '' }, false],
+    [{ password: null }, false],
+    [{}, false],
+    [null, false],
+  ])('%j -> %s', (details, expected) => {
+    expect(isSignedIn(details)).toBe(expected);
   });
 });
 

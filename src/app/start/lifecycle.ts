@@ -9,6 +9,12 @@ export function isHomeOnResume(value: unknown): boolean {
   return value === 1 || value === true || value === '1' || value === 'true';
 }
 
+/** A stored credential: without one a refresh is refused anyway, and one that ran would send the
+ * signed-out user from the login screen to the settings for an empty profile. */
+export function isSignedIn(details: { password?: unknown } | null | undefined): boolean {
+  return typeof details?.password === 'string' && details.password !== '';
+}
+
 export interface Lifecycle {
   /** Runs the start steps and registers the device event handlers; later calls do nothing. */
   start(): void;
@@ -35,9 +41,22 @@ export function createLifecycle(deps: StartDeps): Lifecycle {
     }
   };
 
+  const readDetails = (): ReturnType<StartDeps['userService']['getAllDetails']> => {
+    try {
+      return deps.userService.getAllDetails();
+    } catch (error) {
+      deps.reportFailure('user details', error);
+      return null;
+    }
+  };
+
+  const refreshIfSignedIn = (what: string, details: ReturnType<typeof readDetails>): void => {
+    if (isSignedIn(details)) attempt(what, () => deps.pollingService?.refreshNow());
+  };
+
   const onOnline = (): void => {
     offlineNoticeRaised = false;
-    attempt('refresh after the network returned', () => deps.pollingService?.refreshNow());
+    refreshIfSignedIn('refresh after the network returned', readDetails());
   };
 
   const onOffline = (): void => {
@@ -51,15 +70,12 @@ export function createLifecycle(deps: StartDeps): Lifecycle {
 
   const onResume = (): void => {
     attempt('returnFromSleep', () => deps.sharedService.setReturnFromSleep(true));
-    let goHome = false;
-    attempt('user details', () => {
-      goHome = isHomeOnResume(deps.userService.getAllDetails()?.homeOnResume);
-    });
-    if (goHome) {
+    const details = readDetails();
+    if (isHomeOnResume(details?.homeOnResume)) {
       attempt('going home on resume', () => deps.navigation?.go('home'));
       if (homePageStrip) attempt('first page', () => homePageStrip?.scrollToPage(FIRST_PAGE));
     }
-    attempt('refresh on resume', () => deps.pollingService?.refreshNow());
+    refreshIfSignedIn('refresh on resume', details);
   };
 
   const onPause = (): void => {

@@ -23,7 +23,7 @@ export interface ReturnFromSleepStore {
 }
 
 export interface UserDetailsReader {
-  getAllDetails(): { homeOnResume?: unknown } | null | undefined;
+  getAllDetails(): { homeOnResume?: unknown; password?: unknown } | null | undefined;
 }
 
 export interface RefreshTrigger {
