@@ -3,7 +3,6 @@ import { inject, type App, type InjectionKey } from 'vue';
 import { noticeServiceKey } from './notices';
 import { loginDepsKey } from '../session/LoginController';
 import { pollingControlKey } from './frames/context';
-import { homePollingKey } from '../home/homeServices';
 import type { Services } from './services';
 
 export const servicesKey: InjectionKey<Services> = Symbol('services');
@@ -12,7 +11,6 @@ export function provideServices(app: App, services: Services): void {
   app.provide(servicesKey, services);
   app.provide(noticeServiceKey, services.notices);
   app.provide(pollingControlKey, services.pollingService);
-  app.provide(homePollingKey, services.pollingService);
   if (services.loginDeps) app.provide(loginDepsKey, services.loginDeps);
 }
 
