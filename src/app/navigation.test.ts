@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils';
 import { mountApp } from './__fixtures__/mountApp';
 import { mounts } from './__fixtures__/countingScreens';
 
-vi.mock('../home/HomePlaceholder.vue', async () => ({
+vi.mock('../home/HomeScreen.vue', async () => ({
   default: (await import('./__fixtures__/countingScreens')).CountingHome,
 }));
 vi.mock('../screens/unbuilt', async (original) => {
@@ -100,6 +100,19 @@ describe('navigation', () => {
     await settle(app.navigation.reload());
     expect(app.navigation.$previousState?.name).toBe('settings');
     expect(seen).toEqual(['home>camera', 'camera>settings', 'settings>settings']);
+  });
+
+  it('tells every handler of a completed change even when one of them fails', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const later = vi.fn();
+    app.navigation.onStateChange(() => {
+      throw new Error('broken screen');
+    });
+    app.navigation.onStateChange(later);
+    await expect(app.navigation.go('doors')).resolves.toBe(true);
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(app.navigation.current?.name).toBe('doors');
+    error.mockRestore();
   });
 
   it('has no previous state before one has been left, and answers is()', async () => {

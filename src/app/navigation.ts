@@ -107,7 +107,14 @@ export function createNavigation(router: Router): Navigation {
     if (!entered) return;
     const left = stateRefOf(from);
     if (left) previous.value = left;
-    for (const listener of [...listeners]) listener(entered, left);
+    for (const listener of [...listeners]) {
+      // One screen's failing handler must keep neither the others nor the navigation from completing.
+      try {
+        listener(entered, left);
+      } catch (error) {
+        console.error('navigation: a state change handler failed', error);
+      }
+    }
   });
 
   /** True when the state was entered or was already current; false when it could not be. */
