@@ -14,7 +14,7 @@ import { createNavigation, navigationKey, type Navigation } from './navigation';
 import HeaderLayout from './header/HeaderLayout.vue';
 import EmptyRegion from './frames/EmptyRegion.vue';
 import UserFrame from '../account/UserFrame.vue';
-import HomePlaceholder from '../home/HomePlaceholder.vue';
+import HomeScreen from '../home/HomeScreen.vue';
 import EmptyLocation from '../home/EmptyLocation.vue';
 import NoLocation from '../home/NoLocation.vue';
 import {
@@ -94,7 +94,7 @@ const NO_HEADER = { kind: 'none' } as const;
 const back = (backPage: '' | StateName): HeaderRegion => ({ kind: 'bar', nav: 'back', backPage });
 
 export const stateTable: readonly StateDefinition[] = [
-  { name: 'home', address: '/', parent: null, main: HomePlaceholder, header: HOME_HEADER },
+  { name: 'home', address: '/', parent: null, main: HomeScreen, header: HOME_HEADER },
   { name: 'login', address: '/login', parent: null, main: LoginScreen, header: NO_HEADER },
   { name: 'cameras', address: 'cameras', parent: 'home', main: CamerasScreen, header: back('home') },
   { name: 'camera', address: 'camera/:id', parent: 'home', main: CameraScreen, header: back('') },

@@ -1,10 +1,9 @@
-// What the home screen takes from the composition root, under typed injection keys. The screen
-// reads `homeServicesKey` when the app provides it, and otherwise builds the same set from
-// `useServices()` and the polling service under `homePollingKey`.
+// What the home screen takes from the composition root. The screen reads `homeServicesKey` when
+// the app provides it (tests do), and otherwise builds the same set from `useServices()`.
 import { inject, type InjectionKey } from 'vue';
 import type { Services } from '../app/services';
 import { useServices } from '../app/useServices';
-import type { HomeControllerDeps, HomePolling } from './HomeController';
+import type { HomeControllerDeps } from './HomeController';
 import type { AppType } from './homeRules';
 
 /** Everything the view model needs that is not the screen's own (navigation, root view model, window). */
@@ -21,19 +20,8 @@ export type HomeServices = Omit<
 >;
 
 export const homeServicesKey: InjectionKey<HomeServices> = Symbol('homeServices');
-/** The polling service (start, stop, refresh now) until the composition root holds it. */
-export const homePollingKey: InjectionKey<HomePolling> = Symbol('homePolling');
 /** The mode changes' handle on a pending mode request, abandoned when the app pauses. */
 export const homeOperationModesKey: InjectionKey<{ abandonPending(): void }> = Symbol('homeOperationModes');
-
-export const NO_POLLING = 'The polling service is not provided';
-
-/** Without a polling service nothing repeats, and a refresh ends as a failed request (nothing shown). */
-const absentPolling: HomePolling = Object.freeze({
-  startRefresh() {},
-  stopRefresh() {},
-  refreshNow: () => Promise.reject(new Error(NO_POLLING)),
-});
 
 function appTypeOf(value: number): AppType {
   return value === 3 || value === 4 ? value : 5;
@@ -41,13 +29,12 @@ function appTypeOf(value: number): AppType {
 
 export function homeServicesOf(
   services: Services,
-  pollingService: HomePolling,
   operationModes?: { abandonPending(): void },
 ): HomeServices {
   return {
     appType: appTypeOf(services.config._APP_TYPE),
     GetRawDeviceStatus: services.GetRawDeviceStatus,
-    pollingService,
+    pollingService: services.pollingService,
     userService: services.userService,
     sharedService: services.sharedService,
     debug: services.debug,
@@ -67,7 +54,5 @@ export function homeServicesOf(
 export function useHomeServices(): HomeServices {
   const provided = inject(homeServicesKey, null);
   if (provided) return provided;
-  const polling = inject(homePollingKey, null);
-  if (!polling) console.warn(`home screen: ${NO_POLLING}; the status is loaded once and not refreshed`);
-  return homeServicesOf(useServices(), polling ?? absentPolling, inject(homeOperationModesKey, undefined));
+  return homeServicesOf(useServices(), inject(homeOperationModesKey, undefined));
 }

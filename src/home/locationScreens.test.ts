@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountApp } from '../app/__fixtures__/mountApp';
+
+// The whole window with a fake home binding: the home route shows the frame without loading anything.
+vi.mock('./HomeScreen.vue', async () => ({ default: (await import('./HomePlaceholder.vue')).default }));
 
 let app: Awaited<ReturnType<typeof mountApp>> | null = null;
 afterEach(() => app?.wrapper.unmount());

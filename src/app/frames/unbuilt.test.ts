@@ -2,6 +2,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp } from '../__fixtures__/mountApp';
 
+// The whole window with a fake home binding: the home route shows the frame without loading anything.
+vi.mock('../../home/HomeScreen.vue', async () => ({
+  default: (await import('../../home/HomePlaceholder.vue')).default,
+}));
+
 let app: Awaited<ReturnType<typeof mountApp>> | null = null;
 afterEach(() => app?.wrapper.unmount());
 

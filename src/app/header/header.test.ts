@@ -8,6 +8,11 @@ import { navigationKey, type Navigation } from '../navigation';
 import { titlesOf, viewModelSlotKey } from '../frames/context';
 import { createViewModelSlot } from '../viewModel';
 
+// The whole window with a fake home binding: the home route shows the frame without loading anything.
+vi.mock('../../home/HomeScreen.vue', async () => ({
+  default: (await import('../../home/HomePlaceholder.vue')).default,
+}));
+
 let app: Awaited<ReturnType<typeof mountApp>> | null = null;
 afterEach(() => {
   vi.useRealTimers();
