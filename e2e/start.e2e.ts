@@ -77,3 +77,17 @@ test('nothing shows before the first translation table has arrived', async ({ pa
   release();
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
 });
+
+test('losing the network shows one lasting notice until it is tapped away', async ({ page, context }) => {
+  await page.goto('./#/login');
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  const notices = page.locator('.notice[data-severity="error"] .notice-text');
+  await context.setOffline(true);
+  await expect(notices).toHaveText(['No internet connection']);
+  await context.setOffline(false);
+  await context.setOffline(true);
+  await expect(notices).toHaveText(['No internet connection']);
+  await notices.first().click();
+  await expect(notices).toHaveCount(0);
+  await context.setOffline(false);
+});
