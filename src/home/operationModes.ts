@@ -3,6 +3,7 @@
 // states of the operation bar, and the group mode change through the web service.
 import { shallowRef, type ShallowRef } from 'vue';
 import { operationIconSet, type ControlIconsInput } from '../model/controlIcons';
+import { operationModeAccess } from '../model/permissionService';
 import type { Component, Location } from '../model/types';
 import type { OperationModePage, PageUser, ParamValue } from '../portal/types';
 import type { OperationMode } from '../portal/webserviceTypes';
@@ -240,8 +241,8 @@ export function createOperationModes(deps: OperationModesDeps): OperationModes {
     number?: ModeNumber,
     record?: Component,
   ): Promise<ModeOutcome> {
-    const right = deps.permissionService.getOperationMode();
-    if (!(right === '9' || (right === '5' && page === 'Clear'))) return refuse();
+    const access = operationModeAccess(deps.permissionService.getOperationMode());
+    if (!(access === 'all' || (access === 'clearOnly' && page === 'Clear'))) return refuse();
     const user = deps.homeModel()?.user ?? null;
     // Sending without the details would draw a 401 and sign the user out.
     if (user === null || user === undefined) return 'nouser';
@@ -277,7 +278,7 @@ export function createOperationModes(deps: OperationModesDeps): OperationModes {
 
   return {
     async operationStatusChangeCheck(page, number, record) {
-      if (deps.permissionService.getOperationMode() !== '9') return refuse();
+      if (operationModeAccess(deps.permissionService.getOperationMode()) !== 'all') return refuse();
       if (!isGateOpen()) return 'closed';
       ready = false;
       dialogOpened();
@@ -297,7 +298,7 @@ export function createOperationModes(deps: OperationModesDeps): OperationModes {
     changeOperationMode(mode, number, groupNo) {
       // The same right as the location's modes: the portal refuses a user without it anyway, and
       // marking the button active first would show a mode that is not coming.
-      if (deps.permissionService.getOperationMode() !== '9') return refuse();
+      if (operationModeAccess(deps.permissionService.getOperationMode()) !== 'all') return refuse();
       const user = deps.homeModel()?.user ?? null;
       if (user === null || user === undefined) return 'nouser';
       tileState.itemClassArray[groupNo] = String(number);

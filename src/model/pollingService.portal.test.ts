@@ -1,0 +1,44 @@
+// The refresh against the simulator in process: what the server changes reaches the shown model.
+import { describe, expect, it } from 'vitest';
+import { simHome } from './__fixtures__/simHome';
+
+describe('the refresh against the simulator', () => {
+  it('twice with nothing changed at the server stores nothing and keeps every shown record', async () => {
+    const home = await simHome('cabin', 'cabin1234');
+    const before = home.shown();
+    const storedBefore = home.store.get('loc');
+    await expect(home.pollingService.refreshNow()).resolves.toBe('refresh ok');
+    await expect(home.pollingService.refreshNow()).resolves.toBe('refresh ok');
+    home.shown().forEach((record, i) => expect(record).toBe(before[i]));
+    expect(home.store.get('loc')).toBe(storedBefore);
+  });
+
+  it('a switch turned off at the server replaces that one record, which the next refresh keeps', async () => {
+    const home = await simHome('cabin', 'cabin1234');
+    const before = home.shown();
+    const heater = before.findIndex((record) => record.subUnitId === '13');
+    expect(before[heater]?.operationStatus).toBe('255');
+    await home.control(`/__sim/devices/${home.buid}/13`, { status: '0' });
+
+    home.pollingService.startRefresh();
+    home.time.fireAll();
+    await expect.poll(() => home.shown()[heater]?.operationStatus).toBe('0');
+    const after = home.shown();
+    expect(after.filter((record, i) => record !== before[i]).map((record) => record.subUnitId)).toEqual([
+      '13',
+    ]);
+    expect(home.stored()[heater]?.operationStatus).toBe('0');
+    await expect(home.pollingService.refreshNow()).resolves.toBe('refresh ok');
+    expect(home.shown()[heater]).toBe(after[heater]);
+  });
+
+  it('a device added at the server replaces the shown model whole with "hardrefresh"', async () => {
+    const home = await simHome('cabin', 'cabin1234');
+    const shownBefore = home.home.locations;
+    await home.control(`/__sim/devices/${home.buid}`, { displayType: '100', descr: 'Sauna', groupNo: '1' });
+    await expect(home.pollingService.refreshNow()).rejects.toEqual({ error: 'hardrefresh' });
+    expect(home.home.locations).not.toBe(shownBefore);
+    expect(home.shown().map((record) => record.descr)).toContain('Sauna');
+    expect(home.stored().map((record) => record.descr)).toContain('Sauna');
+  });
+});
