@@ -265,6 +265,14 @@ describe('abandoning', () => {
     await expect(first).resolves.toBe('done');
   });
 
+  it('abandonPending does what the pause does, for a screen that listens to the pause itself', async () => {
+    const t = setup();
+    const outcome = t.modes.setOperationStatus('Disarm', 0, BAR);
+    t.modes.abandonPending();
+    await expect(outcome).resolves.toBe('failed');
+    expect(sentAt(t).abandoned).toBe(true);
+  });
+
   it('after dispose the pause abandons nothing', async () => {
     const t = setup();
     void t.modes.setOperationStatus('Arm', 2, BAR);

@@ -132,7 +132,8 @@ export interface OperationModesDeps {
   translate(key: string): string;
   homeModel(): ModeHomeModel | null;
   dialog: ModeConfirmDialog;
-  events: { on(event: 'pause', listener: () => void): () => void };
+  /** Given, the pause event abandons the latest request; else the screen calls `abandonPending`. */
+  events?: { on(event: 'pause', listener: () => void): () => void };
   timers: { setTimeout(callback: () => void, ms: number): unknown; clearTimeout(handle: unknown): void };
 }
 
@@ -158,8 +159,8 @@ export interface OperationModes {
   dialogOpened(): void;
   dialogClosed(): void;
   isGateOpen(): boolean;
-  /** Abandons the latest mode request (the pause event does this while the screen is open). */
-  abandonLatest(): void;
+  /** Abandons the latest mode request: what the pause does while the home screen is open. */
+  abandonPending(): void;
   /** The screen has closed: no more pause handling, no pending gate timer. */
   dispose(): void;
 }
@@ -204,7 +205,7 @@ export function createOperationModes(deps: OperationModesDeps): OperationModes {
     return 'refused';
   };
 
-  const stopPause = deps.events.on('pause', () => latestAbandon?.());
+  const stopPause = deps.events?.on('pause', () => latestAbandon?.()) ?? (() => undefined);
 
   function dialogOpened(): void {
     openDialogs += 1;
@@ -314,7 +315,7 @@ export function createOperationModes(deps: OperationModesDeps): OperationModes {
     dialogOpened,
     dialogClosed,
     isGateOpen,
-    abandonLatest: () => latestAbandon?.(),
+    abandonPending: () => latestAbandon?.(),
     dispose() {
       stopPause();
       if (graceTimer !== null) timers.clearTimeout(graceTimer);
