@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { readBuildSettings, BuildSettingsError } from './src/buildSettings.ts';
 import { APP_TYPE, FORM_OUT_DIR, simBuildEnv, type Form } from './sim/settings.ts';
 import { cspPlugin } from './scripts/csp-plugin.ts';
+import { readCameraOrigins } from './src/app/csp.ts';
 import { devSimPlugin } from './scripts/dev-sim-plugin.ts';
 
 function formOf(mode: string): Form {
@@ -46,9 +47,14 @@ export default defineConfig(({ mode, command }) => {
     env.VITE_APP_TYPE = process.env.VITE_APP_TYPE = wanted;
   }
   const settings = underTest ? null : checked(() => readBuildSettings(env));
+  const cameraOrigins = underTest ? [] : checked(() => readCameraOrigins(env.VITE_CAMERA_ORIGINS));
   return {
     base: './',
-    plugins: [vue(), ...(settings ? [cspPlugin(settings, dev)] : []), ...(dev ? [devSimPlugin()] : [])],
+    plugins: [
+      vue(),
+      ...(settings ? [cspPlugin(settings, { dev, cameraOrigins })] : []),
+      ...(dev ? [devSimPlugin()] : []),
+    ],
     define: { 'import.meta.env.VITE_APP_TYPE': JSON.stringify(env.VITE_APP_TYPE) },
     server: { port: DEV_PORT, strictPort: true, host: 'localhost' },
     build: { outDir: FORM_OUT_DIR[form], emptyOutDir: true, sourcemap: false },

@@ -10,7 +10,7 @@ const portal = {
 };
 
 function transform(html: string): string {
-  const hook = cspPlugin(portal, false).transformIndexHtml;
+  const hook = cspPlugin(portal, { dev: false }).transformIndexHtml;
   if (typeof hook !== 'object' || hook === null || !('handler' in hook)) throw new Error('no handler');
   const handler = hook.handler as IndexHtmlTransformHook;
   return handler.call({} as never, html, { path: '/index.html', filename: 'index.html' }) as string;

@@ -1,7 +1,7 @@
 // Writes the Content-Security-Policy into the host page, from the settings of this build, right
 // after the character set so that it governs every script and stays within the page's first bytes.
 import type { Plugin } from 'vite';
-import { buildCsp, type PortalAddresses } from '../src/app/csp.ts';
+import { buildCsp, type CspOptions, type PortalAddresses } from '../src/app/csp.ts';
 
 const CHARSET = /<meta charset="utf-8"\s*\/?>/i;
 
@@ -9,8 +9,8 @@ function attribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
-export function cspPlugin(portal: PortalAddresses, dev: boolean): Plugin {
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${attribute(buildCsp(portal, { dev }))}" />`;
+export function cspPlugin(portal: PortalAddresses, options: CspOptions): Plugin {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${attribute(buildCsp(portal, options))}" />`;
   return {
     name: 'kestrova-csp',
     transformIndexHtml: {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildCsp, type PortalAddresses } from './csp';
+import { buildCsp, readCameraOrigins, type PortalAddresses } from './csp';
 
 const sim: PortalAddresses = {
   _BASE_API_URL: 'http://localhost:18080/api/Default.aspx?',
@@ -57,8 +57,53 @@ describe('buildCsp', () => {
     }
   });
 
+  it.each([
+    [
+      ['https://cams.example.org'],
+      "'self' https://portal.example.net https://graph.example.net:8443 https://img.example.org https://cams.example.org",
+    ],
+    [
+      ['https:'],
+      "'self' https://portal.example.net https://graph.example.net:8443 https://img.example.org https:",
+    ],
+    [
+      ['https://portal.example.net'],
+      "'self' https://portal.example.net https://graph.example.net:8443 https://img.example.org",
+    ],
+  ])('camera origins %j are admitted for the first fetch of a picture', (cameraOrigins, connect) => {
+    const csp = directives(buildCsp(real, { cameraOrigins }));
+    expect(csp['connect-src']).toBe(connect);
+    expect(csp['img-src']).toContain(cameraOrigins[0]);
+  });
+
   it('leaves a malformed address out rather than widening the policy', () => {
     const csp = buildCsp({ ...real, _BASE_GRAPH_API_URL: 'not an address' });
     expect(directives(csp)['connect-src']).toBe("'self' https://portal.example.net https://img.example.org");
+  });
+});
+
+describe('readCameraOrigins', () => {
+  it.each([
+    [undefined, []],
+    ['', []],
+    ['https://cams.example.org', ['https://cams.example.org']],
+    [
+      'https://a.example.org/, https://b.example.org:8443',
+      ['https://a.example.org', 'https://b.example.org:8443'],
+    ],
+    ['https:', ['https:']],
+    ['http://127.0.0.1:9000', ['http://127.0.0.1:9000']],
+  ])('%j -> %j', (text, origins) => {
+    expect(readCameraOrigins(text)).toEqual(origins);
+  });
+
+  it.each([
+    'http://cams.example.org',
+    'https://cams.example.org/live',
+    '*',
+    'cams.example.org',
+    "'unsafe-inline'",
+  ])('refuses %j, naming the setting', (text) => {
+    expect(() => readCameraOrigins(text)).toThrow(/VITE_CAMERA_ORIGINS/);
   });
 });
