@@ -83,7 +83,9 @@ test('the login screen has no accessibility violations in either colour scheme',
 test.describe('centring on a phone', () => {
   test.skip(({ isMobile }) => !isMobile, 'the phone forms only');
 
-  test('the form block is centred again after the device turns', async ({ page }) => {
+  test('the form block is centred again after the device turns, and a short window scrolls inside the screen', async ({
+    page,
+  }) => {
     await openLogin(page);
     const block = page.locator('.login-block');
     const offBy = () =>
@@ -99,5 +101,10 @@ test.describe('centring on a phone', () => {
     await page.setViewportSize({ width: height, height: width });
     await page.evaluate(() => window.kestrovaDevice?.fire('orientationchange'));
     await expect.poll(offBy).toBe(0);
+    // The screen scrolls inside itself at the window's height; the window itself never scrolls.
+    const sizes = await page
+      .locator('.login-screen')
+      .evaluate((el) => [el.clientHeight === window.innerHeight, el.scrollHeight > el.clientHeight]);
+    expect(sizes).toEqual([true, true]);
   });
 });
