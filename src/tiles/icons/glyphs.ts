@@ -47,6 +47,10 @@ export const GLYPHS = {
   'user-plus': ['M9 11a4 4 0 1 0 0-8 4 4 0 0 0 0 8z', 'M2 21a7 7 0 0 1 14 0', 'M19 8v6', 'M16 11h6'],
   'pending-requests': ['M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18z', 'M12 7v5l3 2'],
   'request-permission': ['M12 3l8 3v6c0 4.5-3.4 8-8 9-4.6-1-8-4.5-8-9V6z', 'M9 12l2 2 4-4'],
+  location: [
+    'M12 21s-6.5-6-6.5-11a6.5 6.5 0 0 1 13 0c0 5-6.5 11-6.5 11z',
+    'M12 7.5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5',
+  ],
   shop: ['M3 4h3l2.5 11h10L21 7H7', 'M10 19.5v.01', 'M17 19.5v.01'],
 } as const satisfies Record<string, readonly string[]>;
 
