@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { createI18n } from 'vue-i18n';
 import ModeConfirmDialog from './ModeConfirmDialog.vue';
-import { createModeDialogHost, type ModeChoice } from './operationModes';
+import { createModeDialogHost, type ModeChoice } from './modeDialog';
 
 let mounted: VueWrapper | null = null;
 afterEach(() => {

@@ -3,13 +3,8 @@ import { fakeTimers } from '../model/__fixtures__/fakeTimers';
 import { smallHome } from '../model/__fixtures__/smallHome';
 import type { Component, Location } from '../model/types';
 import type { OperationModePage, PageUser } from '../portal/types';
-import {
-  createModeDialogHost,
-  createOperationModes,
-  type ModeChoice,
-  type ModeHomeModel,
-  type ModeTileState,
-} from './operationModes';
+import { createDialogEvents, type ModeChoice } from './modeDialog';
+import { createOperationModes, type ModeHomeModel, type ModeTileState } from './operationModes';
 
 const USER = { username: 'anna', password: 'cred-1', buid: '7', deviceId: '31', clusterId: '2' };
 const BAR: Component = {
@@ -345,16 +340,40 @@ describe('a group mode control', () => {
   });
 });
 
-describe('the dialog host', () => {
-  it('answers the open request and forgets it; a second open closes the first', async () => {
-    const host = createModeDialogHost();
-    const choice: ModeChoice = { page: 'Arm', number: 2, colour: 'red', icon: 'lock' };
-    const first = host.open(choice);
-    const second = host.open({ ...choice, page: 'Home' });
-    await expect(first).resolves.toBe(false);
-    expect(host.request.value?.choice.page).toBe('Home');
-    host.request.value?.answer(true);
-    await expect(second).resolves.toBe(true);
-    expect(host.request.value).toBeNull();
+describe("the gate and the app's other dialogs", () => {
+  it('a wrapped device dialog closes the gate while open and for 200 ms after', async () => {
+    let closeAlert: () => void = () => undefined;
+    const device = {
+      alert: () => new Promise<void>((resolve) => (closeAlert = resolve)),
+      confirm: () => Promise.resolve<0 | 1 | 2>(2),
+    };
+    const { dialogs, events } = createDialogEvents(device);
+    const time = fakeTimers();
+    const modes = createOperationModes({
+      permissionService: { getOperationMode: () => '9' },
+      portalPages: { setOperationMode: () => Promise.resolve() },
+      kestrovaService: { changeOperationMode: () => Promise.resolve() },
+      pollingService: { startRefresh: () => undefined, refreshNow: () => Promise.resolve('refresh ok') },
+      sharedService: { getLoc: () => null, setLoc: () => undefined },
+      userService: { getAllDetails: () => ({}) },
+      tileState: { itemClassArray: {}, pendingStatus: {}, isDisabled: false, displayTypeUniqueData: '' },
+      notices: { addInfoMessage: () => undefined },
+      translate: (key) => key,
+      homeModel: () => null,
+      dialog: { open: () => Promise.resolve(false) },
+      dialogEvents: events,
+      timers: time.timers,
+    });
+    const shown = dialogs.alert('Saved');
+    expect(modes.isGateOpen()).toBe(false);
+    closeAlert();
+    await shown;
+    expect(modes.isGateOpen()).toBe(false);
+    time.fireAll();
+    expect(modes.isGateOpen()).toBe(true);
+    await expect(dialogs.confirm('Sure?', 'Title', ['No', 'Yes'])).resolves.toBe(2);
+    modes.dispose();
+    void dialogs.alert('After');
+    expect(modes.isGateOpen()).toBe(true);
   });
 });

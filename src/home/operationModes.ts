@@ -1,98 +1,26 @@
 // The operation modes of the location and of mode groups: the permission test, the confirmation
 // dialog and its gate, the location's mode request with its abandon handle, the pending and failed
 // states of the operation bar, and the group mode change through the web service.
-import { shallowRef, type ShallowRef } from 'vue';
-import { operationIconSet, type ControlIconsInput } from '../model/controlIcons';
+import type { ControlIconsInput } from '../model/controlIcons';
 import { operationModeAccess } from '../model/permissionService';
 import type { Component, Location } from '../model/types';
 import type { OperationModePage, PageUser, ParamValue } from '../portal/types';
 import type { OperationMode } from '../portal/webserviceTypes';
-
-export type LocationModePage = Exclude<OperationModePage, 'Clear'>;
-export type ModeNumber = 0 | 1 | 2;
-export type ModeColour = 'green' | 'orange' | 'red';
-/** Glyph names of the icon font, without the `kesticon-` prefix. */
-export type ModeGlyph = 'home-in' | 'home' | 'home-out' | 'lock-open' | 'sleep' | 'lock';
-
-export interface ModeDefinition {
-  page: LocationModePage;
-  groupMode: OperationMode;
-  number: ModeNumber;
-  colour: ModeColour;
-  icons: { home: ModeGlyph; lock: ModeGlyph };
-}
-
-export const MODES: readonly ModeDefinition[] = [
-  {
-    page: 'Disarm',
-    groupMode: 'disarm',
-    number: 0,
-    colour: 'green',
-    icons: { home: 'home-in', lock: 'lock-open' },
-  },
-  { page: 'Home', groupMode: 'home', number: 1, colour: 'orange', icons: { home: 'home', lock: 'sleep' } },
-  { page: 'Arm', groupMode: 'arm', number: 2, colour: 'red', icons: { home: 'home-out', lock: 'lock' } },
-];
+import {
+  modeByNumber,
+  modeIcon,
+  type DialogEvents,
+  type LocationModePage,
+  type ModeChoice,
+  type ModeConfirmDialog,
+  type ModeNumber,
+} from './modeDialog';
 
 export const NO_SERVER_CONNECTION = 'No server connection.';
 export const DIALOG_GATE_MS = 200;
 /** The key of a "Clear", which comes without a record: entries no tile reads. */
 export const CLEAR_KEY = '-2';
 export const NOT_PENDING = '-1';
-
-export function modeByNumber(number: ModeNumber): ModeDefinition {
-  return MODES[number] as ModeDefinition;
-}
-
-/** The mode's icon under the control-icons setting; none for settings without an icon set. */
-export function modeIcon(number: ModeNumber, operationIconsToShow: ControlIconsInput): ModeGlyph | null {
-  const set = operationIconSet(operationIconsToShow);
-  return set === 'none' ? null : modeByNumber(number).icons[set];
-}
-
-/** What the confirmation dialog shows. */
-export interface ModeChoice {
-  page: LocationModePage;
-  number: ModeNumber;
-  colour: ModeColour;
-  icon: ModeGlyph | null;
-}
-
-/** The confirmation dialog: resolves true when the mode button was tapped, false on any other close. */
-export interface ModeConfirmDialog {
-  open(choice: ModeChoice): Promise<boolean>;
-}
-
-export interface ModeDialogRequest {
-  readonly choice: ModeChoice;
-  answer(confirmed: boolean): void;
-}
-
-/** The dialog as the home screen renders it (`ModeConfirmDialog.vue` reads `request`). */
-export interface ModeDialogHost extends ModeConfirmDialog {
-  readonly request: Readonly<ShallowRef<ModeDialogRequest | null>>;
-}
-
-export function createModeDialogHost(): ModeDialogHost {
-  const request = shallowRef<ModeDialogRequest | null>(null);
-  return {
-    request,
-    open(choice) {
-      // The gate keeps a second dialog away; should one come anyway, the first counts as closed.
-      request.value?.answer(false);
-      return new Promise<boolean>((resolve) => {
-        const entry: ModeDialogRequest = {
-          choice,
-          answer(confirmed) {
-            if (request.value === entry) request.value = null;
-            resolve(confirmed);
-          },
-        };
-        request.value = entry;
-      });
-    },
-  };
-}
 
 /** The shared tile state fields these handlers write (the tile state store holds them). */
 export interface ModeTileState {
@@ -132,6 +60,8 @@ export interface OperationModesDeps {
   translate(key: string): string;
   homeModel(): ModeHomeModel | null;
   dialog: ModeConfirmDialog;
+  /** The app's other dialogs; without it the screen reports them with `dialogOpened`/`dialogClosed`. */
+  dialogEvents?: DialogEvents;
   /** Given, the pause event abandons the latest request; else the screen calls `abandonPending`. */
   events?: { on(event: 'pause', listener: () => void): () => void };
   timers: { setTimeout(callback: () => void, ms: number): unknown; clearTimeout(handle: unknown): void };
@@ -205,7 +135,8 @@ export function createOperationModes(deps: OperationModesDeps): OperationModes {
     return 'refused';
   };
 
-  const stopPause = deps.events?.on('pause', () => latestAbandon?.()) ?? (() => undefined);
+  const stops: (() => void)[] = [];
+  if (deps.events) stops.push(deps.events.on('pause', () => latestAbandon?.()));
 
   function dialogOpened(): void {
     openDialogs += 1;
@@ -218,6 +149,10 @@ export function createOperationModes(deps: OperationModesDeps): OperationModes {
       graceTimer = null;
       ready = true;
     }, DIALOG_GATE_MS);
+  }
+
+  if (deps.dialogEvents) {
+    stops.push(deps.dialogEvents.onDialogOpen(dialogOpened), deps.dialogEvents.onDialogClose(dialogClosed));
   }
 
   const isGateOpen = (): boolean => ready && openDialogs === 0 && graceTimer === null;
@@ -317,7 +252,7 @@ export function createOperationModes(deps: OperationModesDeps): OperationModes {
     isGateOpen,
     abandonPending: () => latestAbandon?.(),
     dispose() {
-      stopPause();
+      for (const stop of stops.splice(0)) stop();
       if (graceTimer !== null) timers.clearTimeout(graceTimer);
       graceTimer = null;
       latestAbandon = null;
