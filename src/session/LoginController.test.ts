@@ -276,6 +276,16 @@ describe('signing in', () => {
     expect(went).toEqual(['home']);
   });
 
+  it('a login that still succeeds after a login-required event from another request goes on', async () => {
+    const { controller, fill, logins, raiseLoginRequired, went, settle } = setUp();
+    fill();
+    void controller.submitForm();
+    raiseLoginRequired();
+    logins[0]?.answer.resolve();
+    await settle();
+    expect(went).toEqual(['home']);
+  });
+
   it('after dispose hears no event and touches nothing', async () => {
     const { controller, fill, logins, went, loginRequired, listeners, registered, settle } = setUp();
     controller.initLogin(() => ({ windowHeight: 800, formHeight: 300 }));

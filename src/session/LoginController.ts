@@ -131,8 +131,9 @@ export function createLoginController(deps: LoginControllerDeps): LoginControlle
   const link = computed(() => (state.formUrl === null ? null : LINKS[state.formUrl]));
 
   let disposed = false;
-  // Each login gets a number; an answer for an older one (after the login-required reaction or a
-  // new attempt) no longer touches the screen.
+  // Each login gets a number; the answer of one that a newer attempt replaced no longer touches the
+  // screen. The login-required reaction replaces none: a login that still succeeds after it has
+  // signed the user in, and the screen follows.
   let attempt = 0;
   let measure: () => LoginMeasure | null = () => null;
   let recenterTimer: unknown = null;
@@ -174,7 +175,6 @@ export function createLoginController(deps: LoginControllerDeps): LoginControlle
   }
 
   function onLoginRequired(): void {
-    attempt += 1;
     idle();
     deps.pollingService?.stopRefresh();
     deps.notices.addErrorMessage(deps.translate('WRONG_USERNAME_PW'), { ttl: WRONG_LOGIN_TTL_MS });
