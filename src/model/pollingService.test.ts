@@ -24,6 +24,7 @@ interface Setup {
   returnFromSleep?: boolean;
   viewModel?: PollingViewModel | null;
   answers?: (Location[] | { reject: unknown })[];
+  shownModel?: () => { locations?: Location[] } | null;
 }
 
 function setup(options: Setup = {}) {
@@ -80,6 +81,7 @@ function setup(options: Setup = {}) {
       },
     },
     timers: time.timers,
+    ...(options.shownModel ? { shownModel: options.shownModel } : {}),
   });
   return {
     service,
@@ -181,6 +183,16 @@ describe('one refresh', () => {
     expect(t.stores).toEqual([next]);
   });
 
+  it('writes into the holder of the shown model while a child screen is the current view model', async () => {
+    const next = edited((m) => void ((at(m, 0, 1) as Component).operationStatus = '255'));
+    const home = { locations: smallHome() };
+    const child: PollingViewModel = { user: { controlIconsUser: '2' } };
+    const t = setup({ viewModel: child, answers: [next], shownModel: () => home });
+    await expect(t.service.refreshNow()).resolves.toBe('refresh ok');
+    expect(at(home.locations, 0, 1)).toBe(at(next, 0, 1));
+    expect(child).toEqual({ user: { controlIconsUser: '2' }, operationIconsToShow: '4' });
+  });
+
   it.each([
     ['a refusal', { error: 'nolocation', menuLoc: [], locationName: '' }],
     ['a failure text', 'An error occured while fetching items'],
@@ -191,15 +203,15 @@ describe('one refresh', () => {
     expect(t.notices).toEqual([]);
   });
 
-  it.each<[string, PollingUserDetails, boolean]>([
-    ['a complete profile', COMPLETE, false],
-    ['no e-mail', { ...COMPLETE, email: null }, true],
-    ['an empty first name', { ...COMPLETE, customerFirstName: '' }, true],
-    ['no last name', { ...COMPLETE, customerLastName: undefined }, true],
-    ['no device name', { ...COMPLETE, deviceName: '' }, true],
-    ['no phone', { ...COMPLETE, phone: null }, true],
-    ['a phone without "+"', { ...COMPLETE, phone: '0046701234567' }, true],
-  ])('with %s goes to settings: %s, and loads in any case', async (_n, details, goes) => {
+  it.each<[string, boolean, PollingUserDetails]>([
+    ['a complete profile', false, COMPLETE],
+    ['no e-mail', true, { ...COMPLETE, email: null }],
+    ['an empty first name', true, { ...COMPLETE, customerFirstName: '' }],
+    ['no last name', true, { ...COMPLETE, customerLastName: undefined }],
+    ['no device name', true, { ...COMPLETE, deviceName: '' }],
+    ['no phone', true, { ...COMPLETE, phone: null }],
+    ['a phone without "+"', true, { ...COMPLETE, phone: '0046701234567' }],
+  ])('with %s goes to settings: %s, and loads in any case', async (_n, goes, details) => {
     const t = setup({ details });
     await t.service.refreshNow();
     expect(t.log.includes('settings')).toBe(goes);

@@ -66,6 +66,11 @@ export interface PollingServiceDeps {
   /** Goes to the settings screen (incomplete profile). */
   goToSettings(): void;
   viewModel: { current(): PollingViewModel | null };
+  /**
+   * The holder of the shown model: the home screen's view model while it is open, also under its
+   * child screens, whose own view models hold no model. Without it the current view model is used.
+   */
+  shownModel?: () => { locations?: Location[] } | null;
   timers: PollingTimers;
 }
 
@@ -139,7 +144,7 @@ export function createPollingService(deps: PollingServiceDeps): PollingService {
 
     const next = result.data;
     const comparison = compareModels(next, stored);
-    const viewModel = deps.viewModel.current();
+    const viewModel = deps.shownModel ? deps.shownModel() : deps.viewModel.current();
     switch (comparison.kind) {
       case 'same':
         return REFRESH_OK;
