@@ -166,6 +166,6 @@ describe('group families', () => {
     ['9300', '4', false],
     ['100', '9', false],
   ])('%s under the setting %j hides its row: %s', (displayType, setting, hidden) => {
-    expect(hiddenBySetting(displayType, setting)).toBe(hidden);
+    expect(hiddenBySetting(displayType, () => setting)).toBe(hidden);
   });
 });

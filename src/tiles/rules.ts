@@ -172,15 +172,14 @@ export function modeDigit(record: Pick<Component, 'operationStatus'>): string {
   return charAt(recordText(record.operationStatus), 0);
 }
 
-/** Kinds whose whole row is hidden by the control-icons setting when built. */
-export function hiddenBySetting(displayType: string, setting: ControlIconsInput): boolean {
-  const digit = settingDigit(setting);
+/** Kinds whose whole row is hidden by the control-icons setting when built; only they read it. */
+export function hiddenBySetting(displayType: string, setting: () => ControlIconsInput): boolean {
   switch (displayType) {
     case '9100':
     case '9300':
-      return digit === '9';
+      return settingDigit(setting()) === '9';
     case '8100':
-      return digit === '3' || digit === '4' || digit === '9';
+      return ['3', '4', '9'].includes(settingDigit(setting()));
     default:
       return false;
   }
