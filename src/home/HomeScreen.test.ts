@@ -99,7 +99,8 @@ describe('the page strip', () => {
       ['dimmerGroup7', 'dimmerGroupMaster7', 'grouped-component', 'is-hidden'],
       ['dimmerGroup7'],
       ['is-hidden'],
-      ['subcomponent-row'],
+      // A tile's subcomponent rows go with it.
+      ['subcomponent-row', 'is-hidden'],
     ]);
     expect(rows[2]?.attributes()).toMatchObject({
       'data-display-type': '200',

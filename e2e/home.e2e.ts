@@ -1,0 +1,66 @@
+import { test, expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+
+async function signIn(page: Page, username: string, password: string): Promise<void> {
+  // The device is registered with a name, as if the settings screen had saved one, so that the
+  // profile check leaves the user on the home screen.
+  await page.route('**/WebServicePortal.asmx', async (route) => {
+    const body = route.request().postData() ?? '';
+    if (!body.includes('SaveVarnoUserDevice2')) return route.continue();
+    const named = body.replace(
+      /<DeviceName\s*\/>|<DeviceName><\/DeviceName>/,
+      '<DeviceName>Hall tablet</DeviceName>',
+    );
+    return route.continue({ postData: named });
+  });
+  await page.goto('./#/login');
+  await page.getByLabel('Username').fill(username);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+const startPage = (page: Page) => page.locator('.pageNo_-1 .page-1');
+
+test('the home pages show the location, one list per page with its rows', async ({ page }) => {
+  await signIn(page, 'demo', 'demo1234');
+  await expect(startPage(page)).toBeVisible();
+  await expect(startPage(page).locator('.tile-row[data-display-type="9100"]')).toHaveCount(1);
+  const pages = await page.locator('.page').count();
+  await expect(page.locator('.page-dot')).toHaveCount(pages >= 2 ? pages : 0);
+  await expect(page.locator('.page-dot.active')).toHaveCount(pages >= 2 ? 1 : 0);
+  // The header bar is checked with the header; here the menu, the pages and the dots.
+  const results = await new AxeBuilder({ page })
+    .include('.home-frame')
+    .exclude('[data-region="header"]')
+    .analyze();
+  expect(results.violations.map((violation) => violation.id)).toEqual([]);
+});
+
+test('the side menu lists the locations and opens a feature screen', async ({ page }) => {
+  await signIn(page, 'family', 'family1234');
+  await expect(startPage(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const menu = page.getByRole('navigation', { name: 'Menu' });
+  await expect(menu.getByRole('button', { name: 'Home' })).toBeVisible();
+  expect(await menu.locator('.menu-location').count()).toBeGreaterThan(1);
+  await menu.getByRole('button', { name: 'Settings' }).click();
+  await expect(page).toHaveURL(/#\/settings$/);
+  await expect(page.locator('.home-frame')).not.toHaveClass(/menu-open/);
+});
+
+test.describe('locations that cannot be shown', () => {
+  for (const [username, password, address, text] of [
+    ['nolocation', 'nolocation1234', /#\/nolocation$/, "You don't have permission to this location."],
+    ['empty', 'empty1234', /#\/emptylocation$/, 'Currently you have no devices.'],
+  ] as const) {
+    test(`${username} goes to ${String(address)} with the menu still reachable`, async ({ page }) => {
+      await signIn(page, username, password);
+      await expect(page).toHaveURL(address);
+      await expect(page.getByText(text)).toBeVisible();
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await expect(
+        page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Home' }),
+      ).toBeVisible();
+    });
+  }
+});
