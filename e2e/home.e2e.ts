@@ -48,6 +48,28 @@ test('the side menu lists the locations and opens a feature screen', async ({ pa
   await expect(page.locator('.home-frame')).not.toHaveClass(/menu-open/);
 });
 
+test('choosing another location from a child screen returns to its start page with its own menu', async ({
+  page,
+}) => {
+  await signIn(page, 'family', 'family1234');
+  const title = page.locator('[data-region="header"] h1');
+  await expect(title).toHaveText('Hillside House');
+  const menu = page.getByRole('navigation', { name: 'Menu' });
+  await page.getByRole('button', { name: 'Menu' }).click();
+  // The home icon set of this location keeps the event log out of the menu.
+  await expect(menu.getByRole('button', { name: 'Event log' })).toHaveCount(0);
+  await menu.getByRole('button', { name: 'Settings' }).click();
+  await expect(page).toHaveURL(/#\/settings$/);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await menu.getByRole('button', { name: 'Boathouse' }).click();
+  await expect(page).toHaveURL(/#\/$/);
+  await expect(title).toHaveText('Boathouse');
+  await expect(startPage(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(menu.getByRole('button', { name: 'Boathouse' })).toHaveAttribute('aria-current', 'true');
+  await expect(menu.getByRole('button', { name: 'Event log' })).toBeVisible();
+});
+
 test.describe('locations that cannot be shown', () => {
   for (const [username, password, address, text] of [
     ['nolocation', 'nolocation1234', /#\/nolocation$/, "You don't have permission to this location."],

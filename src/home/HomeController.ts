@@ -1,16 +1,11 @@
 // The home screen's view model: its opening steps, the status load and where its refusals lead,
 // the location change, the refresh and its routing, the header and menu operations, the page
 // width per form and the handlers that tiles call. The layout only renders it and forwards taps.
-import { reactive, toRaw } from 'vue';
-import type { NoticeMessages } from '../app/notices';
-import type { HttpPipeline } from '../app/types';
-import { effectiveControlIcons, menuShowsEventLog, type ControlIconsInput } from '../model/controlIcons';
-import { num } from '../model/text';
-import type { BuidArgument, Component, Location, MenuLocation, StatusResult } from '../model/types';
-import type { Badge, DeviceEvents } from '../platform/types';
-import type { ComponentGroupRecord } from '../session/sharedService';
-import type { UserDetails } from '../session/sessionTypes';
+import { reactive } from 'vue';
+import { effectiveControlIcons, menuShowsEventLog } from '../model/controlIcons';
+import type { BuidArgument, StatusResult } from '../model/types';
 import {
+  hiddenByStatus,
   isHardRefresh,
   isStatusRefusal,
   menuLocOf,
@@ -18,140 +13,26 @@ import {
   pageAreaWidth,
   profileIncomplete,
   statusIcons,
-  hiddenByStatus,
-  type AppType,
-  type StatusIconName,
 } from './homeRules';
-import {
-  MENU_FLAG_FIELDS,
-  menuFlagsOf,
-  type MenuEntry,
-  type MenuFlags,
-  type MenuTarget,
-} from './menuEntries';
-import {
-  createRequestPermission,
-  type RequestPermissionDeps,
-  type RequestPermissionOutcome,
-} from './requestPermission';
-import { carriesGroupMark, hiddenWhenBuilt } from './rowMarks';
+import { createHomeWatchers } from './homeWatchers';
+import { createRowVisibility } from './rowVisibility';
+import { createRequestPermission, type RequestPermissionOutcome } from './requestPermission';
+import type { HomeController, HomeControllerDeps, HomeView, HomeViewModel } from './homeTypes';
 
 export const MENU_REMEASURE_MS = 400;
 /** The flag services and the store raise no change events: the screen looks at them this often. */
 export const FLAG_SYNC_MS = 1000;
 
-export type HomeState = 'home' | 'login' | 'terms' | 'nolocation' | 'emptylocation' | 'camera' | MenuTarget;
-export type HomeParams = Readonly<Record<string, string | number | null | undefined>>;
-
-/** The navigation operations the screen uses. */
-export interface HomeNavigation {
-  go(state: HomeState, params?: HomeParams): unknown;
-  /** Without a state, the current one is built anew. */
-  reload(state?: HomeState, params?: HomeParams): unknown;
-  is(state: HomeState): boolean;
-  readonly current: { readonly name: string; readonly params: Readonly<Record<string, string>> } | null;
-  onStateChange(listener: () => void): () => void;
-}
-
-/** The polling service's operations. */
-export interface HomePolling {
-  startRefresh(): unknown;
-  stopRefresh(): unknown;
-  refreshNow(): Promise<unknown>;
-}
-
-export interface HomeControllerDeps extends RequestPermissionDeps {
-  appType: AppType;
-  GetRawDeviceStatus: { async(buid?: BuidArgument, withBusyIndicator?: boolean): Promise<StatusResult> };
-  pollingService: HomePolling;
-  userService: RequestPermissionDeps['userService'] & {
-    setBuid(value: string | number | null | undefined): void;
-    getUnreadMessages(): UserDetails['unreadMessages'];
-  };
-  sharedService: {
-    setLoc(locations: unknown): unknown;
-    getComponentGroup(
-      group: { groupNo: string; grouped?: string },
-      buid: string | number,
-    ): ComponentGroupRecord[] | null;
-  };
-  debug: { setDebug(entry: unknown): unknown };
-  menulinksService: RequestPermissionDeps['menulinksService'] & { getAll(): string | undefined };
-  notices: RequestPermissionDeps['notices'] & Pick<NoticeMessages, 'addInfoMessage'>;
-  navigation: HomeNavigation;
-  http: Pick<HttpPipeline, 'onLoginRequired'>;
-  events: Pick<DeviceEvents, 'on' | 'orientation'>;
-  badge: Badge;
-  viewModel: { register(viewModel: HomeViewModel): () => void };
-  /** The application-wide view model: `hideRefreshIcon`. */
-  root: { hideRefreshIcon: boolean };
-  windowWidth(): number;
-  /** Part of the mode changes: a pending mode request is abandoned when the app pauses. */
-  operationModes?: { abandonPending(): void };
-  now?: () => number;
-  setTimeout?: (callback: () => void, ms: number) => unknown;
-  clearTimeout?: (handle: unknown) => void;
-  setInterval?: (callback: () => void, ms: number) => unknown;
-  clearInterval?: (handle: unknown) => void;
-}
-
-export interface HomeViewModel extends MenuFlags {
-  user: UserDetails | null;
-  locations?: Location[];
-  menuLoc: MenuLocation[];
-  locationName: string;
-  loading: boolean;
-  loadingSmall: boolean;
-  menuState: boolean;
-  nav: 'menu';
-  deviceWidth: number;
-  operationIconsToShow: ControlIconsInput;
-  menuItemHidden: boolean;
-  isDisabled?: string;
-  /** The page shown; its dot is the active one. */
-  pageIndex: number;
-}
-
-/** What the layout offers the controller once it is on screen. */
-export interface HomeView {
-  scrollListsToTop(): void;
-  remeasureMenu(): void;
-  remeasurePages(): void;
-}
-
-export interface HomeController {
-  readonly vm: HomeViewModel;
-  /** The opening steps, in order. */
-  open(): void;
-  dispose(): void;
-  attachView(view: HomeView | null): void;
-  getRawDeviceStatus(buid?: BuidArgument): Promise<void>;
-  locationChange(locationId: string | undefined): void;
-  requestPermission(): Promise<RequestPermissionOutcome>;
-  home(): void;
-  homeMenu(): void;
-  refreshPage(): Promise<void>;
-  menuShow(): void;
-  menuHide(): void;
-  menuSwipeLeft(): void;
-  /** The header's menu button; true when the menu is open afterwards. */
-  toggleMenu(): boolean;
-  /** A tap on a feature entry of the menu. */
-  openEntry(entry: MenuEntry): void;
-  onOrientationChange(): void;
-  /** The Android form's page area changed its width. */
-  pageAreaResized(width: number): void;
-  /** A horizontal swipe began or ended on page `index`. */
-  swipeStarted(): void;
-  swipeEnded(index: number): void;
-  checkHidden(status: string | undefined): boolean;
-  setStatusIcon(status: string | undefined): StatusIconName[];
-  goToCamera(subUnitId: string | undefined): void;
-  getDateTime(): number;
-  toggleShades(groupNo: string | undefined): void;
-  /** Whether a row is hidden on the page at `pageIndex`, collapse taps included. */
-  rowHidden(record: Component, pageIndex: number, pageNo: string | number): boolean;
-}
+export type {
+  HomeController,
+  HomeControllerDeps,
+  HomeNavigation,
+  HomeParams,
+  HomePolling,
+  HomeState,
+  HomeView,
+  HomeViewModel,
+} from './homeTypes';
 
 const NO_REFRESH_ON_TURN: ReadonlySet<string> = new Set(['chart', 'overview', 'login', 'settings']);
 
@@ -175,42 +56,21 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
     menuItemHidden: true,
     pageIndex: 0,
   });
-  // Rows flipped by a collapse tap, per page position: records built later start from the stored state.
-  const flips = reactive(new Map<number, WeakSet<Component>>());
   const cleanups: (() => void)[] = [];
   let view: HomeView | null = null;
   let disposed = false;
-  let seenMenuLinks: string | undefined;
-  let seenUnread: string | undefined;
   const requestPermissionAction = createRequestPermission(deps);
+  const watchers = createHomeWatchers(deps, vm);
+  const rows = createRowVisibility({
+    sharedService: deps.sharedService,
+    currentBuid: () => vm.user?.buid ?? '',
+    pages: () => vm.locations?.[0]?.pages ?? [],
+  });
 
   const currentName = (): string => deps.navigation.current?.name ?? '';
   const currentParams = (): Record<string, string> => ({ ...(deps.navigation.current?.params ?? {}) });
 
-  function syncMenuLinks(): void {
-    const all = deps.menulinksService.getAll();
-    if (all === undefined || all === seenMenuLinks) return;
-    seenMenuLinks = all;
-    const flags = menuFlagsOf(all);
-    for (const field of MENU_FLAG_FIELDS) vm[field] = flags[field];
-  }
-
-  function syncBadge(): void {
-    if (deps.appType !== 3) return;
-    const count = deps.userService.getUnreadMessages();
-    if (count === null || count === undefined || String(count) === '') return;
-    const text = String(count);
-    if (text === seenUnread) return;
-    seenUnread = text;
-    const value = num(count);
-    // A badge shows a count; a text that is no whole number leaves the icon as it was.
-    if (Number.isInteger(value) && value >= 0) deps.badge.set(value);
-  }
-
-  function syncFlags(): void {
-    syncMenuLinks();
-    syncBadge();
-  }
+  const syncFlags = (): void => watchers.sync();
 
   function profileCheck(): void {
     if (profileIncomplete(deps.userService.getAllDetails())) void deps.navigation.go('settings');
@@ -342,31 +202,6 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
     return requestPermissionAction();
   }
 
-  function rowHidden(record: Component, pageIndex: number, pageNo: string | number): boolean {
-    const buid = vm.user?.buid ?? '';
-    const built = hiddenWhenBuilt(record, pageNo, (row) =>
-      row.groupNo === undefined ? null : deps.sharedService.getComponentGroup({ groupNo: row.groupNo }, buid),
-    );
-    return flips.get(pageIndex)?.has(toRaw(record)) === true ? !built : built;
-  }
-
-  function toggleShades(groupNo: string | undefined): void {
-    if (groupNo === undefined) return;
-    const pages = vm.locations?.[0]?.pages ?? [];
-    pages.forEach((page, index) => {
-      if (index === 0) return;
-      const flipped = flips.get(index) ?? new WeakSet<Component>();
-      for (const record of page.components) {
-        if (!carriesGroupMark(record, groupNo)) continue;
-        const raw = toRaw(record);
-        if (flipped.has(raw)) flipped.delete(raw);
-        else flipped.add(raw);
-      }
-      // Set again so that rows of this page are drawn anew.
-      flips.set(index, flipped);
-    });
-  }
-
   return {
     vm,
     open() {
@@ -379,8 +214,8 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
       vm.user = deps.userService.getAllDetails();
       vm.loading = true;
       vm.deviceWidth = pageWidthNow();
-      syncBadge();
-      syncMenuLinks();
+      watchers.syncBadge();
+      watchers.syncMenuLinks();
       const tick = setRepeat(syncFlags, FLAG_SYNC_MS);
       cleanups.push(() => clearRepeat(tick));
       vm.menuItemHidden = true;
@@ -458,7 +293,7 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
       void deps.navigation.go('camera', { id: subUnitId });
     },
     getDateTime: () => now(),
-    toggleShades,
-    rowHidden,
+    toggleShades: rows.toggleShades,
+    rowHidden: rows.rowHidden,
   };
 }

@@ -1,0 +1,125 @@
+// The home screen's view model and what it needs, as narrow interfaces named after the services
+// that provide them.
+import type { NoticeMessages } from '../app/notices';
+import type { HttpPipeline } from '../app/types';
+import type { ControlIconsInput } from '../model/controlIcons';
+import type { BuidArgument, Component, Location, MenuLocation, StatusResult } from '../model/types';
+import type { Badge, DeviceEvents } from '../platform/types';
+import type { ComponentGroupRecord } from '../session/sharedService';
+import type { UserDetails } from '../session/sessionTypes';
+import type { AppType, StatusIconName } from './homeRules';
+import type { MenuEntry, MenuFlags, MenuTarget } from './menuEntries';
+import type { RequestPermissionDeps, RequestPermissionOutcome } from './requestPermission';
+
+export type HomeState = 'home' | 'login' | 'terms' | 'nolocation' | 'emptylocation' | 'camera' | MenuTarget;
+export type HomeParams = Readonly<Record<string, string | number | null | undefined>>;
+
+/** The navigation operations the screen uses. */
+export interface HomeNavigation {
+  go(state: HomeState, params?: HomeParams): unknown;
+  /** Without a state, the current one is built anew. */
+  reload(state?: HomeState, params?: HomeParams): unknown;
+  is(state: HomeState): boolean;
+  readonly current: { readonly name: string; readonly params: Readonly<Record<string, string>> } | null;
+  onStateChange(listener: () => void): () => void;
+}
+
+/** The polling service's operations. */
+export interface HomePolling {
+  startRefresh(): unknown;
+  stopRefresh(): unknown;
+  refreshNow(): Promise<unknown>;
+}
+
+export interface HomeControllerDeps extends RequestPermissionDeps {
+  appType: AppType;
+  GetRawDeviceStatus: { async(buid?: BuidArgument, withBusyIndicator?: boolean): Promise<StatusResult> };
+  pollingService: HomePolling;
+  userService: RequestPermissionDeps['userService'] & {
+    setBuid(value: string | number | null | undefined): void;
+    getUnreadMessages(): UserDetails['unreadMessages'];
+  };
+  sharedService: {
+    setLoc(locations: unknown): unknown;
+    getComponentGroup(
+      group: { groupNo: string; grouped?: string },
+      buid: string | number,
+    ): ComponentGroupRecord[] | null;
+  };
+  debug: { setDebug(entry: unknown): unknown };
+  menulinksService: RequestPermissionDeps['menulinksService'] & { getAll(): string | undefined };
+  notices: RequestPermissionDeps['notices'] & Pick<NoticeMessages, 'addInfoMessage'>;
+  navigation: HomeNavigation;
+  http: Pick<HttpPipeline, 'onLoginRequired'>;
+  events: Pick<DeviceEvents, 'on' | 'orientation'>;
+  badge: Badge;
+  viewModel: { register(viewModel: HomeViewModel): () => void };
+  /** The application-wide view model: `hideRefreshIcon`. */
+  root: { hideRefreshIcon: boolean };
+  windowWidth(): number;
+  /** Part of the mode changes: a pending mode request is abandoned when the app pauses. */
+  operationModes?: { abandonPending(): void };
+  now?: () => number;
+  setTimeout?: (callback: () => void, ms: number) => unknown;
+  clearTimeout?: (handle: unknown) => void;
+  setInterval?: (callback: () => void, ms: number) => unknown;
+  clearInterval?: (handle: unknown) => void;
+}
+
+export interface HomeViewModel extends MenuFlags {
+  user: UserDetails | null;
+  locations?: Location[];
+  menuLoc: MenuLocation[];
+  locationName: string;
+  loading: boolean;
+  loadingSmall: boolean;
+  menuState: boolean;
+  nav: 'menu';
+  deviceWidth: number;
+  operationIconsToShow: ControlIconsInput;
+  menuItemHidden: boolean;
+  isDisabled?: string;
+  /** The page shown; its dot is the active one. */
+  pageIndex: number;
+}
+
+/** What the layout offers the controller once it is on screen. */
+export interface HomeView {
+  scrollListsToTop(): void;
+  remeasureMenu(): void;
+  remeasurePages(): void;
+}
+
+export interface HomeController {
+  readonly vm: HomeViewModel;
+  /** The opening steps, in order. */
+  open(): void;
+  dispose(): void;
+  attachView(view: HomeView | null): void;
+  getRawDeviceStatus(buid?: BuidArgument): Promise<void>;
+  locationChange(locationId: string | undefined): void;
+  requestPermission(): Promise<RequestPermissionOutcome>;
+  home(): void;
+  homeMenu(): void;
+  refreshPage(): Promise<void>;
+  menuShow(): void;
+  menuHide(): void;
+  menuSwipeLeft(): void;
+  /** The header's menu button; true when the menu is open afterwards. */
+  toggleMenu(): boolean;
+  /** A tap on a feature entry of the menu. */
+  openEntry(entry: MenuEntry): void;
+  onOrientationChange(): void;
+  /** The Android form's page area changed its width. */
+  pageAreaResized(width: number): void;
+  /** A horizontal swipe began or ended on page `index`. */
+  swipeStarted(): void;
+  swipeEnded(index: number): void;
+  checkHidden(status: string | undefined): boolean;
+  setStatusIcon(status: string | undefined): StatusIconName[];
+  goToCamera(subUnitId: string | undefined): void;
+  getDateTime(): number;
+  toggleShades(groupNo: string | undefined): void;
+  /** Whether a row is hidden on the page at `pageIndex`, collapse taps included. */
+  rowHidden(record: Component, pageIndex: number, pageNo: string | number): boolean;
+}
