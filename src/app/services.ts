@@ -15,7 +15,7 @@ import { translateIds } from '../i18n/translateIds';
 import { createPermissionService, type PermissionService } from '../model/permissionService';
 import { createMenulinksService, type MenulinksService } from '../model/menulinksService';
 import { createGetRawDeviceStatus } from '../model/GetRawDeviceStatus';
-import type { GetRawDeviceStatus } from '../model/types';
+import type { GetRawDeviceStatus, Location } from '../model/types';
 import { createPollingService, type PollingService } from '../model/pollingService';
 import { createPortalPages, createStatusAddress, type PortalPages } from '../portal/portalPages';
 import { createGeolocationService } from '../portal/geolocationService';
@@ -48,11 +48,34 @@ export interface Services {
   readonly loginSaveService: LoginSaveService;
   readonly GetRawDeviceStatus: GetRawDeviceStatus;
   readonly pollingService: PollingService;
+  /**
+   * The home screen registers the holder of its shown model here while it is open, so that its
+   * pages follow the refreshes also while one of its child screens is the current view model.
+   */
+  readonly homeModel: HomeModelSlot;
   readonly lifecycle: Lifecycle;
   /** Null while the app runs without its navigation states. */
   readonly navigation: Navigator | null;
   /** What the login screen needs; null without navigation, which it cannot do without. */
   readonly loginDeps: LoginScreenDeps | null;
+}
+
+export interface HomeModelSlot {
+  register(holder: { locations?: Location[] }): () => void;
+  current(): { locations?: Location[] } | null;
+}
+
+function createHomeModelSlot(): HomeModelSlot {
+  let held: { locations?: Location[] } | null = null;
+  return {
+    register(holder) {
+      held = holder;
+      return () => {
+        if (held === holder) held = null;
+      };
+    },
+    current: () => held,
+  };
 }
 
 export interface ServicesDeps {
@@ -115,6 +138,7 @@ export async function createServices({
     viewModel,
     now,
   });
+  const homeModel = createHomeModelSlot();
   const pollingService = createPollingService({
     config,
     userService,
@@ -124,6 +148,8 @@ export async function createServices({
     translate: (key) => translations.translate(key),
     goToSettings: () => void navigation?.go('settings'),
     viewModel,
+    // Until the home screen has registered, the current view model holds what is shown.
+    shownModel: () => homeModel.current() ?? viewModel.current(),
     timers: {
       setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
       clearInterval: (handle) =>
@@ -189,6 +215,7 @@ export async function createServices({
     viewModel,
     GetRawDeviceStatus,
     pollingService,
+    homeModel,
     geolocationService,
     kestrovaService,
     globalizationService,
