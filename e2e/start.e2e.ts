@@ -12,27 +12,20 @@ async function watchCsp(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations);
 }
 
-test('the form starts at its own address with its title and a first screen, within its security policy', async ({
+test('the form at its own address starts with its title and, with nothing stored, the login form, within its security policy', async ({
   page,
 }) => {
   const violations = await watchCsp(page);
   const response = await page.goto('./');
   expect(response?.ok()).toBe(true);
   await expect(page).toHaveTitle('Kestrova3');
-  await expect(page.locator('#app > *').first()).toBeVisible();
-  const csp = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-  expect(csp).toContain("script-src 'self'");
-  expect(csp).toContain("object-src 'none'");
-  await page.waitForLoadState('networkidle');
-  expect(await violations()).toEqual([]);
-});
-
-test('the login state shows the login form, within the security policy', async ({ page }) => {
-  const violations = await watchCsp(page);
-  await page.goto('./#/login');
   await expect(page.getByLabel('Username')).toBeVisible();
   await expect(page.getByLabel('Password')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await expect(page).toHaveURL(/#\/login$/);
+  const csp = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(csp).toContain("script-src 'self'");
+  expect(csp).toContain("object-src 'none'");
   await page.waitForLoadState('networkidle');
   expect(await violations()).toEqual([]);
 });
