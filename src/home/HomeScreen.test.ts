@@ -193,4 +193,19 @@ describe('the side menu', () => {
     await wrapper.find('.home-menu-closer').trigger('click');
     expect(wrapper.find('.home-frame').classes()).not.toContain('menu-open');
   });
+
+  it('closes on a left swipe and lays a guard over the entries while the list scrolls', async () => {
+    const { wrapper } = await mountHome();
+    await wrapper.find('.header-bar button').trigger('click');
+    const menu = wrapper.find('.side-menu');
+    await menu.trigger('pointerdown', { pointerId: 2, clientX: 200, clientY: 300 });
+    await menu.trigger('pointerup', { pointerId: 2, clientX: 190, clientY: 300 });
+    expect(wrapper.find('.home-frame').classes()).toContain('menu-open');
+    await menu.trigger('pointerdown', { pointerId: 3, clientX: 200, clientY: 300 });
+    await menu.trigger('pointerup', { pointerId: 3, clientX: 120, clientY: 310 });
+    expect(wrapper.find('.home-frame').classes()).not.toContain('menu-open');
+    expect(wrapper.find('[data-testid="menu-scroll-guard"]').exists()).toBe(false);
+    await wrapper.find('.menu-scroll').trigger('scroll');
+    expect(wrapper.find('[data-testid="menu-scroll-guard"]').exists()).toBe(true);
+  });
 });
