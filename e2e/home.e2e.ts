@@ -36,6 +36,22 @@ test('the home pages show the location, one list per page with its rows', async 
   expect(results.violations.map((violation) => violation.id)).toEqual([]);
 });
 
+test('a short drag moves one whole page, and the title tap brings the start page back', async ({ page }) => {
+  await signIn(page, 'demo', 'demo1234');
+  await expect(startPage(page)).toBeVisible();
+  const viewport = page.locator('.page-viewport');
+  const box = await viewport.boundingBox();
+  if (!box) throw new Error('the page strip is not on screen');
+  await page.mouse.move(box.x + 200, box.y + 200);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 190, box.y + 201, { steps: 2 });
+  await page.mouse.up();
+  await expect(page.locator('.page-dot').nth(1)).toHaveClass(/active/);
+  await expect(page.locator('.page-dot.active')).toHaveCount(1);
+  await page.locator('[data-region="header"] h1').click();
+  await expect(page.locator('.page-dot').first()).toHaveClass(/active/);
+});
+
 test('the side menu lists the locations and opens a feature screen', async ({ page }) => {
   await signIn(page, 'family', 'family1234');
   await expect(startPage(page)).toBeVisible();
