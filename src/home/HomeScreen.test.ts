@@ -35,9 +35,12 @@ async function mountHome(h = harness()) {
     windowWidth: _width,
     setTimeout: _st,
     clearTimeout: _ct,
+    setInterval: _si,
+    clearInterval: _ci,
     ...rest
   } = h.deps;
-  const services: HomeServices = { ...rest, setInterval: undefined } as HomeServices;
+  const viewModels = createViewModelSlot();
+  const services: HomeServices = { ...rest, viewModel: viewModels };
   const i18n = createI18n({ legacy: false, locale: 'en-GB', messages: { 'en-GB': en }, missingWarn: false });
   wrapper = mount(HomeScreen, {
     attachTo: document.body,
@@ -45,7 +48,7 @@ async function mountHome(h = harness()) {
       plugins: [router, i18n],
       provide: {
         [navigationKey]: createNavigation(router),
-        [viewModelSlotKey]: createViewModelSlot(),
+        [viewModelSlotKey]: viewModels,
         [rootViewModelKey]: createRootViewModel(),
         [busyFlagsKey]: { httpCall: false, login: false, liveCamera: false },
         [tapEventKey]: 'click',
@@ -56,7 +59,7 @@ async function mountHome(h = harness()) {
   });
   await settle();
   await flushPromises();
-  return { h, wrapper, router };
+  return { h, wrapper, router, viewModels };
 }
 
 const twoPages = () =>
@@ -139,6 +142,27 @@ describe('the page strip', () => {
     await viewport.trigger('pointerup', { pointerId: 1, clientX: 150, clientY: 160 });
     expect(h.log).toEqual([]);
     expect(wrapper.findAll('.page-dot')).toHaveLength(0);
+  });
+});
+
+describe('the shown model changed by the polling', () => {
+  it('redraws a replaced record and follows a location laid out anew', async () => {
+    const h = harness();
+    h.status.next = () => Promise.resolve(twoPages());
+    const { wrapper, viewModels } = await mountHome(h);
+    const vm = viewModels.current();
+    const second = vm?.locations?.[0]?.pages[1];
+    if (!second) throw new Error('the second page is missing');
+    second.components[2] = row('200', { descr: 'Ceiling (dimmed)', groupNo: '7', status: '0000' });
+    await flushPromises();
+    expect(wrapper.findAll('.pageNo_1 li.tile-row')[2]?.text()).toBe('Ceiling (dimmed)');
+    await wrapper.find('.page-viewport').trigger('keydown', { key: 'ArrowRight' });
+    expect(wrapper.findAll('.page-dot').map((dot) => dot.classes('active'))).toEqual([false, true]);
+    if (vm) vm.locations = statusResult().data;
+    await flushPromises();
+    expect(wrapper.findAll('.page')).toHaveLength(1);
+    expect(wrapper.findAll('.page-dot')).toHaveLength(0);
+    expect(wrapper.find('.page-strip').attributes('style')).toContain('translateX(0px)');
   });
 });
 
