@@ -27,9 +27,9 @@ describe('readBuildSettings', () => {
   });
 
   it('accepts https portals and loopback http', () => {
-    expect(readBuildSettings({ ...good, VITE_BASE_API_URL: 'https://portal.example.com/api?' })._BASE_API_URL).toBe(
-      'https://portal.example.com/api?',
-    );
+    expect(
+      readBuildSettings({ ...good, VITE_BASE_API_URL: 'https://portal.example.com/api?' })._BASE_API_URL,
+    ).toBe('https://portal.example.com/api?');
     expect(readBuildSettings({ ...good, VITE_BASE_API_URL: 'http://127.0.0.1:9/a?' })._BASE_API_URL).toBe(
       'http://127.0.0.1:9/a?',
     );
