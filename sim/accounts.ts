@@ -125,4 +125,22 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     purpose: 'an incomplete profile: no last name, phone without "+"',
     homes: [{ buid: '100810', spec: cabin('First Home') }],
   },
+  // Accounts of the browser tests that inject faults: a fault matched to one of them cannot reach
+  // the tests that run beside it.
+  ...(
+    [
+      ['signedout', 'Harbour View', '100910', 'a status refresh answered with HTTP 401 in the browser tests'],
+      ['slowlink', 'Forest Lodge', '100920', 'a status refresh held back in the browser tests'],
+      ['brokenload', 'Old Mill', '100930', 'a status load that fails in the browser tests'],
+    ] as const
+  ).map(([username, home, buid, purpose]): DemoAccount => ({
+    username,
+    password: `${username}1234`,
+    firstName: 'Test',
+    lastName: 'Account',
+    phone: '+4799000000',
+    email: `${username}@example.com`,
+    purpose,
+    homes: [{ buid, spec: cabin(home) }],
+  })),
 ];

@@ -33,6 +33,18 @@ describe('faults', () => {
     expect(statuses).toEqual([500, 500, 200]);
   });
 
+  it('a fault for one user leaves the requests of another user alone', async () => {
+    const sim = testSim();
+    await fault(sim, { match: { page: 'GetBaseUnitStatus', user: 'cabin' }, kind: 'http401', times: 1 });
+    const status = (username: string) =>
+      sim.app.request(pageUrl([...common(sim, 'GetBaseUnitStatus', username), ['ReturnType', 'ALL']]));
+    expect([
+      (await status('demo')).status,
+      (await status('cabin')).status,
+      (await status('cabin')).status,
+    ]).toEqual([200, 401, 200]);
+  });
+
   it('holds an answer until it is released', async () => {
     const sim = testSim();
     await fault(sim, { match: { page: 'Arm' }, kind: 'hold' });

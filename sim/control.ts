@@ -18,7 +18,8 @@ export type FaultKind = 'delay' | 'drop' | 'http500' | 'http401' | 'empty' | 'ho
 const FAULT_KINDS: readonly FaultKind[] = ['delay', 'drop', 'http500', 'http401', 'empty', 'hold'];
 
 export interface Fault {
-  match: { page?: string; operation?: string; path?: string };
+  /** `user`: the user name a portal request carries, so that parallel tests hit only their own account. */
+  match: { page?: string; operation?: string; path?: string; user?: string };
   kind: FaultKind;
   ms: number;
   /** How many more requests it hits; undefined for every request until cleared. */
@@ -43,7 +44,8 @@ function matches(f: Fault, r: LoggedRequest): boolean {
   return (
     (m.page === undefined || m.page === r.page) &&
     (m.operation === undefined || m.operation === r.operation) &&
-    (m.path === undefined || r.path === m.path || r.path.startsWith(m.path))
+    (m.path === undefined || r.path === m.path || r.path.startsWith(m.path)) &&
+    (m.user === undefined || r.query.some(([name, value]) => /^username$/i.test(name) && value === m.user))
   );
 }
 
@@ -136,7 +138,7 @@ function parseFault(v: unknown): Fault | string {
   if (!kind) return `kind must be one of ${FAULT_KINDS.join(', ')}`;
   const m = (typeof o.match === 'object' && o.match !== null ? o.match : {}) as Record<string, unknown>;
   const match: Fault['match'] = {};
-  for (const key of ['page', 'operation', 'path'] as const) {
+  for (const key of ['page', 'operation', 'path', 'user'] as const) {
     const value = m[key];
     if (typeof value === 'string') match[key] = value;
     else if (value !== undefined) return `match.${key} must be a text`;
