@@ -1,5 +1,6 @@
 // The host page loads this module; it starts the app through the start object `pg`.
 import { createApp } from 'vue';
+import { createPinia } from 'pinia';
 import App from './App.vue';
 import './app/start/base.css';
 import { config } from './config';
@@ -22,6 +23,7 @@ async function start(): Promise<Pg> {
       const app = createApp(App);
       const router = createAppRouter();
       const navigation = createNavigation(router);
+      app.use(createPinia());
       app.use(router);
       app.provide(navigationKey, navigation);
       const services = await createServices({ config, platform, navigation });

@@ -29,6 +29,18 @@ async function boot(
 const turn = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the composition root', () => {
+  it('reports the opening and closing of every dialog shown through its platform', async () => {
+    const { fake, services } = await boot('desktop');
+    const seen: string[] = [];
+    services.dialogEvents.onDialogOpen(() => seen.push('open'));
+    services.dialogEvents.onDialogClose(() => seen.push('close'));
+    const answer = services.platform.dialogs.confirm('Camera 1', 'Warning!', ['Go to camera', 'Close']);
+    expect(seen).toEqual(['open']);
+    fake.device.answerDialog(2);
+    expect(await answer).toBe(2);
+    expect(seen).toEqual(['open', 'close']);
+  });
+
   it('starts: returnFromSleep stored, status bar set once the device is ready', async () => {
     const { fake, services } = await boot('ios');
     services.lifecycle.start();

@@ -26,10 +26,14 @@ import { createViewModelSlot, type ViewModelSlot } from './viewModel';
 import { createLifecycle, type Lifecycle } from './start/lifecycle';
 import type { DeviceShell, Navigator } from './start/types';
 import type { LoginScreenDeps } from '../session/LoginController';
+import { createDialogEvents, type DialogEvents } from '../home/modeDialog';
 
 export interface Services {
   readonly config: BuildSettings;
+  /** The device layer, its dialogs wrapped so that each reports its opening and closing. */
   readonly platform: Platform;
+  /** The opening and closing of the app's dialogs, which keep the mode buttons' gate closed. */
+  readonly dialogEvents: DialogEvents;
   readonly store: PersistentSettingsStore;
   readonly sharedService: SharedService;
   readonly debug: Debug;
@@ -109,11 +113,13 @@ function reportFailure(what: string, error: unknown): void {
 
 export async function createServices({
   config,
-  platform,
+  platform: device,
   navigation = null,
   fetch = (input, init) => globalThis.fetch(input, init),
   now = Date.now,
 }: ServicesDeps): Promise<Services> {
+  const dialogGate = createDialogEvents(device.dialogs);
+  const platform: Platform = { ...device, dialogs: dialogGate.dialogs };
   const store = await createSettingsStore(platform.kv, platform.credentials);
   const sharedService = createSharedService({ store });
   const debug = createDebug({ store, dialogs: platform.dialogs });
@@ -201,6 +207,7 @@ export async function createServices({
   return {
     config,
     platform,
+    dialogEvents: dialogGate.events,
     store,
     sharedService,
     debug,
