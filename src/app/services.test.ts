@@ -74,6 +74,19 @@ describe('the composition root', () => {
     expect(went).toEqual(['home']);
   });
 
+  it('on resume with homeOnResume, the open home screen shows its start page again', async () => {
+    const { fake, services } = await boot('desktop', { homeOnResume: '1' }, { go: () => undefined });
+    const home = { pageIndex: 2 };
+    const unregister = services.homeModel.register(home);
+    services.lifecycle.start();
+    fake.device.fire('resume');
+    expect(home.pageIndex).toBe(0);
+    home.pageIndex = 3;
+    unregister();
+    fake.device.fire('resume');
+    expect(home.pageIndex).toBe(3);
+  });
+
   it('runs without navigation states, and then has no login screen services', async () => {
     const { services } = await boot('desktop');
     expect(services.loginDeps).toBeNull();

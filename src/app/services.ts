@@ -64,13 +64,20 @@ export interface Services {
   readonly loginDeps: LoginScreenDeps | null;
 }
 
+/** What the home screen's view model holds that the refreshes and the resume reaction use. */
+export interface HomeModelHolder {
+  locations?: Location[];
+  /** The page the page strip shows, counted from 0: the start page (number -1) first. */
+  pageIndex?: number;
+}
+
 export interface HomeModelSlot {
-  register(holder: { locations?: Location[] }): () => void;
-  current(): { locations?: Location[] } | null;
+  register(holder: HomeModelHolder): () => void;
+  current(): HomeModelHolder | null;
 }
 
 function createHomeModelSlot(): HomeModelSlot {
-  let held: { locations?: Location[] } | null = null;
+  let held: HomeModelHolder | null = null;
   return {
     register(holder) {
       held = holder;
@@ -190,6 +197,12 @@ export async function createServices({
     notices,
     translate: (key) => translations.translateLater(key),
     navigation,
+    homePageStrip: () => {
+      const home = homeModel.current();
+      if (home === null || home.pageIndex === undefined) return null;
+      // Its strip shows the pages in order, so the start page is the first one.
+      return { scrollToPage: () => (home.pageIndex = 0) };
+    },
     reportFailure,
   });
   const loginDeps: LoginScreenDeps | null = navigation && {

@@ -122,6 +122,24 @@ describe('lifecycle', () => {
   });
 
   it.each([
+    [
+      'shows a strip',
+      true,
+      ['returnFromSleep true', 'getAllDetails', 'go home', 'scroll to -1', 'refreshNow'],
+    ],
+    ['shows none yet', false, ['returnFromSleep true', 'getAllDetails', 'go home', 'refreshNow']],
+  ])('resume asks the open home screen for its strip: when it %s', async (_case, hasStrip, expected) => {
+    const w = world(3, { homeOnResume: 1, password: CREDENTIAL });
+    w.deps.homePageStrip = () =>
+      hasStrip ? { scrollToPage: (no) => void w.log.push(`scroll to ${no}`) } : null;
+    createLifecycle(w.deps).start();
+    await w.settle();
+    w.log.length = 0;
+    await w.emit('resume');
+    expect(w.log).toEqual(expected);
+  });
+
+  it.each([
     ['after logout', {}, ['returnFromSleep true', 'getAllDetails']],
     ['with no details at all', null, ['returnFromSleep true', 'getAllDetails']],
     [

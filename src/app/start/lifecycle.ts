@@ -73,7 +73,8 @@ export function createLifecycle(deps: StartDeps): Lifecycle {
     const details = readDetails();
     if (isHomeOnResume(details?.homeOnResume)) {
       attempt('going home on resume', () => deps.navigation?.go('home'));
-      if (homePageStrip) attempt('first page', () => homePageStrip?.scrollToPage(FIRST_PAGE));
+      const strip = homePageStrip ?? deps.homePageStrip?.() ?? null;
+      if (strip) attempt('first page', () => strip.scrollToPage(FIRST_PAGE));
     }
     refreshIfSignedIn('refresh on resume', details);
   };

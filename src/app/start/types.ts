@@ -61,6 +61,8 @@ export interface StartDeps {
   translate(key: string): string | Promise<string>;
   /** Null until the navigation states exist; the first screen is then the app's only one. */
   navigation: Navigator | null;
+  /** The page strip of the home screen now open, or null; `setHomePageStrip` takes precedence. */
+  homePageStrip?: () => HomePageStrip | null;
   /** Where a failure that has no screen of its own is reported (console in the app). */
   reportFailure(what: string, error: unknown): void;
 }
