@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createHomeController } from './HomeController';
-import {
-  connection as connectionRecord,
-  harness,
-  location,
-  row,
-  settle,
-  statusResult,
-  userDetails,
-} from './__fixtures__/homeFakes';
+import { connection as connectionRecord, harness, settle, userDetails } from './__fixtures__/homeFakes';
 import type { StatusRefusal } from '../model/types';
 
 function opened(h = harness()) {
@@ -27,7 +19,6 @@ describe('opening the home screen', () => {
       'onStateChange',
       'async "4711"',
       'setDebug {"buid":"4711"}',
-      'on pause',
       'on orientationchange',
     ]);
     expect(controller.vm).toMatchObject({
@@ -453,25 +444,18 @@ describe('handlers for tiles', () => {
     expect(controller.getDateTime()).toBe(1766457600000);
   });
 
-  it('toggleShades flips the marked rows of its group on every page but the first', async () => {
-    const member = row('230', { groupNo: '7' });
-    const master = row('2300', { groupNo: '7', status: '' });
-    const other = row('230', { groupNo: '8' });
-    const startCopy = row('230', { groupNo: '7' });
-    const h = harness();
-    h.status.next = () => Promise.resolve(statusResult(location([[startCopy], [member, master, other]])));
-    const { controller } = opened(h);
+  it('holds the shown model for the refreshes while open, also under a child screen', async () => {
+    const held: unknown[] = [];
+    const homeModel = {
+      register: (holder: unknown) => {
+        held.push(holder);
+        return () => void held.splice(held.indexOf(holder), 1);
+      },
+    };
+    const { controller } = opened(harness({ homeModel }));
     await settle();
-    const hidden = () => [
-      controller.rowHidden(startCopy, 0, '-1'),
-      controller.rowHidden(member, 1, '1'),
-      controller.rowHidden(master, 1, '1'),
-      controller.rowHidden(other, 1, '1'),
-    ];
-    expect(hidden()).toEqual([false, false, true, false]);
-    controller.toggleShades('7');
-    expect(hidden()).toEqual([false, true, false, false]);
-    controller.toggleShades('7');
-    expect(hidden()).toEqual([false, false, true, false]);
+    expect(held).toEqual([controller.vm]);
+    controller.dispose();
+    expect(held).toEqual([]);
   });
 });

@@ -15,7 +15,6 @@ import {
   statusIcons,
 } from './homeRules';
 import { createHomeWatchers } from './homeWatchers';
-import { createRowVisibility } from './rowVisibility';
 import { createRequestPermission, type RequestPermissionOutcome } from './requestPermission';
 import type { HomeController, HomeControllerDeps, HomeView, HomeViewModel } from './homeTypes';
 
@@ -61,11 +60,6 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
   let disposed = false;
   const requestPermissionAction = createRequestPermission(deps);
   const watchers = createHomeWatchers(deps, vm);
-  const rows = createRowVisibility({
-    sharedService: deps.sharedService,
-    currentBuid: () => vm.user?.buid ?? '',
-    pages: () => vm.locations?.[0]?.pages ?? [],
-  });
 
   const currentName = (): string => deps.navigation.current?.name ?? '';
   const currentParams = (): Record<string, string> => ({ ...(deps.navigation.current?.params ?? {}) });
@@ -206,6 +200,7 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
     vm,
     open() {
       cleanups.push(deps.viewModel.register(vm));
+      if (deps.homeModel) cleanups.push(deps.homeModel.register(vm));
       vm.menuState = true;
       vm.loadingSmall = false;
       deps.root.hideRefreshIcon = false;
@@ -222,7 +217,6 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
       cleanups.push(deps.http.onLoginRequired(() => void deps.navigation.go('login')));
       cleanups.push(deps.navigation.onStateChange(menuHide));
       void getRawDeviceStatus();
-      cleanups.push(deps.events.on('pause', () => deps.operationModes?.abandonPending()));
       cleanups.push(deps.events.on('orientationchange', onOrientationChange));
     },
     dispose() {
@@ -293,7 +287,5 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
       void deps.navigation.go('camera', { id: subUnitId });
     },
     getDateTime: () => now(),
-    toggleShades: rows.toggleShades,
-    rowHidden: rows.rowHidden,
   };
 }

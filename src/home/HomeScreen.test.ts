@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createI18n } from 'vue-i18n';
 import { createMemoryHistory } from 'vue-router';
+import { createPinia } from 'pinia';
 import en from '../../public/lang/en-GB.json';
 import { createAppRouter } from '../app/router';
 import { createNavigation, navigationKey } from '../app/navigation';
@@ -17,7 +18,7 @@ import {
 } from '../app/frames/context';
 import HomeScreen from './HomeScreen.vue';
 import { homeServicesKey, type HomeServices } from './homeServices';
-import { harness, location, row, settle, statusResult } from './__fixtures__/homeFakes';
+import { harness, location, row, settle, statusResult, tileServices } from './__fixtures__/homeFakes';
 
 let wrapper: VueWrapper | null = null;
 afterEach(() => {
@@ -25,7 +26,7 @@ afterEach(() => {
   wrapper = null;
 });
 
-async function mountHome(h = harness()) {
+async function mountHome(h = harness(), rights: Parameters<typeof tileServices>[1] = {}) {
   const router = createAppRouter(createMemoryHistory());
   await router.push('/');
   await router.isReady();
@@ -40,12 +41,12 @@ async function mountHome(h = harness()) {
     ...rest
   } = h.deps;
   const viewModels = createViewModelSlot();
-  const services: HomeServices = { ...rest, viewModel: viewModels };
+  const services: HomeServices = { ...rest, ...tileServices(h, rights), viewModel: viewModels };
   const i18n = createI18n({ legacy: false, locale: 'en-GB', messages: { 'en-GB': en }, missingWarn: false });
   wrapper = mount(HomeScreen, {
     attachTo: document.body,
     global: {
-      plugins: [router, i18n],
+      plugins: [router, i18n, createPinia()],
       provide: {
         [navigationKey]: createNavigation(router),
         [viewModelSlotKey]: viewModels,
@@ -80,7 +81,7 @@ const twoPages = () =>
           descr: 'Thermometer',
           subUnitId: '32',
           status: '0001',
-          subcomponent: [{ displayType: '301', descr: 'Humidity', subUnitId: '33' }],
+          subcomponent: [{ displayType: '400', descr: 'Humidity', subUnitId: '33' }],
         }),
       ],
     ]),
@@ -96,14 +97,13 @@ describe('the page strip', () => {
     ).toEqual(['pageNo_-1', 'pageNo_1']);
     expect(wrapper.find('.pageNo_-1 .page-list').classes()).toContain('page-1');
     expect(wrapper.find('.pageNo_1 .page-list').classes()).toContain('page1');
-    const rows = wrapper.findAll('.pageNo_1 li');
+    const rows = wrapper.findAll('.pageNo_1 li.tile-row');
     expect(rows.map((li) => li.classes().filter((c) => c !== 'tile-row'))).toEqual([
       ['group-header'],
-      ['dimmerGroup7', 'dimmerGroupMaster7', 'grouped-component', 'is-hidden'],
+      ['dimmerGroup7', 'dimmerGroupMaster7', 'grouped-component', 'tile-hidden'],
       ['dimmerGroup7'],
-      ['is-hidden'],
-      // A tile's subcomponent rows go with it.
-      ['subcomponent-row', 'is-hidden'],
+      // Hidden by its status; its subcomponent rows are part of its row and go with it.
+      ['tile-hidden'],
     ]);
     expect(rows[2]?.attributes()).toMatchObject({
       'data-display-type': '200',
@@ -115,7 +115,7 @@ describe('the page strip', () => {
       'No connection',
       'Low battery',
     ]);
-    expect(rows[4]?.text()).toBe('Humidity');
+    expect(rows[3]?.text()).toContain('Humidity');
     expect(wrapper.findAll('.page-dot').map((dot) => dot.classes('active'))).toEqual([true, false]);
   });
 
@@ -163,6 +163,74 @@ describe('the shown model changed by the polling', () => {
     expect(wrapper.findAll('.page')).toHaveLength(1);
     expect(wrapper.findAll('.page-dot')).toHaveLength(0);
     expect(wrapper.find('.page-strip').attributes('style')).toContain('translateX(0px)');
+  });
+});
+
+describe('the tiles on the pages', () => {
+  const lit = () =>
+    statusResult(
+      location([
+        [
+          row('9100', { groupNo: '-1', operationStatus: '0', isDisabled: 'false' }),
+          row('100', { descr: 'Porch light', subUnitId: '12', groupNo: '-1', operationStatus: '0' }),
+        ],
+        [
+          row('9200', { descr: 'Entrance', groupNo: '1' }),
+          row('100', { descr: 'Porch light', subUnitId: '12', groupNo: '1', operationStatus: '0' }),
+          row('300', { descr: 'Front door', subUnitId: '13', groupNo: '1' }),
+        ],
+      ]),
+    );
+  const pressed = (wrapper: VueWrapper, page: string) =>
+    wrapper.find(`.pageNo_${page} [data-sub-unit-id="12"] .kv-pair-on`).attributes('aria-pressed');
+
+  it('sends a switch command and shows the new state on the start page and in the group at once', async () => {
+    const h = harness();
+    h.status.next = () => Promise.resolve(lit());
+    const { wrapper } = await mountHome(h);
+    const door = wrapper.find('.pageNo_1 [data-sub-unit-id="13"]').element;
+    h.log.length = 0;
+    await wrapper.find('.pageNo_1 [data-sub-unit-id="12"] .kv-pair-on').trigger('click');
+    await flushPromises();
+    expect(h.log).toEqual(['ChangeSwitch 12 255', 'setLoc']);
+    expect([pressed(wrapper, '-1'), pressed(wrapper, '1')]).toEqual(['true', 'true']);
+    // Only the other copy was built anew.
+    expect(wrapper.find('.pageNo_1 [data-sub-unit-id="13"]').element).toBe(door);
+  });
+
+  it('without the control right shows the notice and sends nothing', async () => {
+    const h = harness();
+    h.status.next = () => Promise.resolve(lit());
+    const { wrapper } = await mountHome(h, { statusControl: '5' });
+    h.log.length = 0;
+    await wrapper.find('.pageNo_1 [data-sub-unit-id="12"] .kv-pair-on').trigger('click');
+    expect(h.log.filter((entry) => !entry.startsWith('setLoc'))).toEqual([
+      "info You don't have permission for this action.",
+    ]);
+  });
+
+  it('confirms a mode in the dialog, sends it, and disables the bar while the view model says so', async () => {
+    const h = harness();
+    h.status.next = () => Promise.resolve(lit());
+    const { wrapper, viewModels } = await mountHome(h);
+    h.log.length = 0;
+    await wrapper.find('.kv-operation-bar button[aria-label="Arm"]').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('[role="dialog"]').exists()).toBe(true);
+    await wrapper.find('[role="dialog"] button[aria-label="Arm"]').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('[role="dialog"]').exists()).toBe(false);
+    expect(h.log).toContain('mode Arm');
+    const vm = viewModels.current();
+    if (!vm) throw new Error('no view model');
+    vm.isDisabled = 'true';
+    await flushPromises();
+    expect(wrapper.find('.kv-operation-bar button[aria-label="Home"]').attributes('disabled')).toBeDefined();
+    vm.isDisabled = 'false';
+    await flushPromises();
+    expect(
+      wrapper.find('.kv-operation-bar button[aria-label="Home"]').attributes('disabled'),
+    ).toBeUndefined();
   });
 });
 

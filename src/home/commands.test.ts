@@ -204,6 +204,8 @@ describe('sendComponent', () => {
   it('keeps every duplicate of the device in step and stores the shown model', () => {
     const { commands, at, storedLocs, shown } = setup('9');
     const sw = at(0, 1);
+    const copy = at(1, 1);
+    const other = at(1, 2);
     sw.operationStatus = 255;
     commands.sendComponent(sw);
     expect([at(0, 1).operationStatus, at(1, 1).operationStatus, at(1, 2).operationStatus]).toEqual([
@@ -211,6 +213,9 @@ describe('sendComponent', () => {
       255,
       '0',
     ]);
+    // The copy is a new record, so that its tile is built anew; the tapped one keeps its tile.
+    expect([at(0, 1) === sw, at(1, 1) === copy, at(1, 2) === other]).toEqual([true, false, true]);
+    expect(copy.operationStatus).toBe('0');
     expect(storedLocs).toEqual([JSON.parse(JSON.stringify(shown))]);
   });
 
@@ -218,9 +223,14 @@ describe('sendComponent', () => {
     const { commands, at } = setup('9');
     const tilt = at(1, 5).subcomponent?.[0];
     if (!tilt) throw new Error('fixture has a tilt');
+    const shadeHere = at(1, 5);
+    const shadeThere = at(0, 2);
     tilt.operationStatus = 98;
     commands.sendComponent(tilt);
+    expect(at(0, 2)).not.toBe(shadeThere);
     expect(at(0, 2).subcomponent?.[0]?.operationStatus).toBe(98);
+    expect(at(1, 5)).toBe(shadeHere);
+    expect(at(1, 5).subcomponent?.[0]).toBe(tilt);
     expect([at(0, 2).operationStatus, at(1, 5).operationStatus]).toEqual(['20', '20']);
   });
 

@@ -108,22 +108,51 @@ function componentsOf(location: Location | undefined, page: number): Component[]
 /**
  * Gives the commanded value to every record of the shown model that stands where the stored model
  * holds the same device, subcomponents included (a tilt shown on the start page and in its group).
+ * A tile is built once from its record, so the other copies are replaced by new records (their
+ * tiles are rebuilt and show the value at once); the commanded record keeps its object and its
+ * tile, which already shows what the user set.
  */
 export function markSameDevice(stored: Location[], shown: Location[], commanded: Component): void {
   const value = commanded.operationStatus;
-  const walk = (storedList: Component[], shownList: Component[] | undefined): void => {
-    storedList.forEach((storedRecord, position) => {
-      const shownRecord = shownList?.[position];
-      if (shownRecord === undefined || storedRecord === null || typeof storedRecord !== 'object') return;
-      if (sameDevice(storedRecord, commanded)) shownRecord.operationStatus = value;
-      if (Array.isArray(storedRecord.subcomponent)) walk(storedRecord.subcomponent, shownRecord.subcomponent);
-    });
+  /** The shown record with the value given where it belongs: itself, or a new record if anything changed. */
+  const update = (storedRecord: Component, shownRecord: Component): Component => {
+    let next = shownRecord;
+    if (sameDevice(storedRecord, commanded) && shownRecord.operationStatus !== value) {
+      if (shownRecord === commanded) shownRecord.operationStatus = value;
+      else next = { ...shownRecord, operationStatus: value };
+    }
+    const storedSubs = storedRecord.subcomponent;
+    const shownSubs = shownRecord.subcomponent;
+    if (Array.isArray(storedSubs) && Array.isArray(shownSubs)) {
+      const subs = walk(storedSubs, shownSubs);
+      if (subs !== shownSubs) next = { ...next, subcomponent: subs };
+    }
+    return next;
   };
+  /** The shown list itself when nothing in it was replaced, else a copy with the new records. */
+  function walk(storedList: Component[], shownList: Component[]): Component[] {
+    let result = shownList;
+    storedList.forEach((storedRecord, position) => {
+      const shownRecord = shownList[position];
+      if (shownRecord === undefined || storedRecord === null || typeof storedRecord !== 'object') return;
+      const next = update(storedRecord, shownRecord);
+      if (next === shownRecord) return;
+      if (result === shownList) result = [...shownList];
+      result[position] = next;
+    });
+    return result;
+  }
   stored.forEach((location, l) => {
     const pages = Array.isArray(location?.pages) ? location.pages : [];
     pages.forEach((_page, p) => {
       const storedList = componentsOf(location, p);
-      if (storedList) walk(storedList, componentsOf(shown[l], p));
+      const shownList = componentsOf(shown[l], p);
+      if (!storedList || !shownList) return;
+      const next = walk(storedList, shownList);
+      // The page keeps its list; only the replaced positions change, so only their tiles rebuild.
+      next.forEach((record, position) => {
+        if (shownList[position] !== record) shownList[position] = record;
+      });
     });
   });
 }

@@ -5,32 +5,32 @@ import type { Services } from '../app/services';
 import { useServices } from '../app/useServices';
 import type { HomeControllerDeps } from './HomeController';
 import type { AppType } from './homeRules';
+import type { HomeTileServices } from './homeTiles';
 
-/** Everything the view model needs that is not the screen's own (navigation, root view model, window). */
-export type HomeServices = Omit<
-  HomeControllerDeps,
-  | 'navigation'
-  | 'root'
-  | 'windowWidth'
-  | 'now'
-  | 'setTimeout'
-  | 'clearTimeout'
-  | 'setInterval'
-  | 'clearInterval'
->;
+/**
+ * Everything the view model and the tiles' handlers need that is not the screen's own (navigation,
+ * root view model, window).
+ */
+export type HomeServices = HomeTileServices &
+  Omit<
+    HomeControllerDeps,
+    | 'navigation'
+    | 'root'
+    | 'windowWidth'
+    | 'now'
+    | 'setTimeout'
+    | 'clearTimeout'
+    | 'setInterval'
+    | 'clearInterval'
+  >;
 
 export const homeServicesKey: InjectionKey<HomeServices> = Symbol('homeServices');
-/** The mode changes' handle on a pending mode request, abandoned when the app pauses. */
-export const homeOperationModesKey: InjectionKey<{ abandonPending(): void }> = Symbol('homeOperationModes');
 
 function appTypeOf(value: number): AppType {
   return value === 3 || value === 4 ? value : 5;
 }
 
-export function homeServicesOf(
-  services: Services,
-  operationModes?: { abandonPending(): void },
-): HomeServices {
+export function homeServicesOf(services: Services): HomeServices {
   return {
     appType: appTypeOf(services.config._APP_TYPE),
     GetRawDeviceStatus: services.GetRawDeviceStatus,
@@ -47,12 +47,14 @@ export function homeServicesOf(
     events: services.platform.events,
     badge: services.platform.badge,
     viewModel: services.viewModel,
-    operationModes,
+    portalPages: services.portalPages,
+    dialogEvents: services.dialogEvents,
+    homeModel: services.homeModel,
   };
 }
 
 export function useHomeServices(): HomeServices {
   const provided = inject(homeServicesKey, null);
   if (provided) return provided;
-  return homeServicesOf(useServices(), inject(homeOperationModesKey, undefined));
+  return homeServicesOf(useServices());
 }

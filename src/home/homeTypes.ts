@@ -3,15 +3,15 @@
 import type { NoticeMessages } from '../app/notices';
 import type { HttpPipeline } from '../app/types';
 import type { ControlIconsInput } from '../model/controlIcons';
-import type { BuidArgument, Component, Location, MenuLocation, StatusResult } from '../model/types';
+import type { BuidArgument, Location, MenuLocation, StatusResult } from '../model/types';
 import type { Badge, DeviceEvents } from '../platform/types';
-import type { ComponentGroupRecord } from '../session/sharedService';
 import type { UserDetails } from '../session/sessionTypes';
 import type { AppType, StatusIconName } from './homeRules';
 import type { MenuEntry, MenuFlags, MenuTarget } from './menuEntries';
 import type { RequestPermissionDeps, RequestPermissionOutcome } from './requestPermission';
 
-export type HomeState = 'home' | 'login' | 'terms' | 'nolocation' | 'emptylocation' | 'camera' | MenuTarget;
+export type HomeState =
+  'home' | 'login' | 'terms' | 'nolocation' | 'emptylocation' | 'camera' | 'doors' | MenuTarget;
 export type HomeParams = Readonly<Record<string, string | number | null | undefined>>;
 
 /** The navigation operations the screen uses. */
@@ -39,13 +39,7 @@ export interface HomeControllerDeps extends RequestPermissionDeps {
     setBuid(value: string | number | null | undefined): void;
     getUnreadMessages(): UserDetails['unreadMessages'];
   };
-  sharedService: {
-    setLoc(locations: unknown): unknown;
-    getComponentGroup(
-      group: { groupNo: string; grouped?: string },
-      buid: string | number,
-    ): ComponentGroupRecord[] | null;
-  };
+  sharedService: { setLoc(locations: unknown): unknown };
   debug: { setDebug(entry: unknown): unknown };
   menulinksService: RequestPermissionDeps['menulinksService'] & { getAll(): string | undefined };
   notices: RequestPermissionDeps['notices'] & Pick<NoticeMessages, 'addInfoMessage'>;
@@ -54,11 +48,14 @@ export interface HomeControllerDeps extends RequestPermissionDeps {
   events: Pick<DeviceEvents, 'on' | 'orientation'>;
   badge: Badge;
   viewModel: { register(viewModel: HomeViewModel): () => void };
+  /**
+   * Where the screen registers itself as the holder of the shown model: the refreshes replace the
+   * changed records in its pages also while a child screen is the current view model.
+   */
+  homeModel?: { register(holder: HomeViewModel): () => void };
   /** The application-wide view model: `hideRefreshIcon`. */
   root: { hideRefreshIcon: boolean };
   windowWidth(): number;
-  /** Part of the mode changes: a pending mode request is abandoned when the app pauses. */
-  operationModes?: { abandonPending(): void };
   now?: () => number;
   setTimeout?: (callback: () => void, ms: number) => unknown;
   clearTimeout?: (handle: unknown) => void;
@@ -81,6 +78,8 @@ export interface HomeViewModel extends MenuFlags {
   isDisabled?: string;
   /** The page shown; its dot is the active one. */
   pageIndex: number;
+  /** The chart the shortcut bar opens; the bar clears it when it is built. */
+  chartId?: string;
 }
 
 /** What the layout offers the controller once it is on screen. */
@@ -119,7 +118,4 @@ export interface HomeController {
   setStatusIcon(status: string | undefined): StatusIconName[];
   goToCamera(subUnitId: string | undefined): void;
   getDateTime(): number;
-  toggleShades(groupNo: string | undefined): void;
-  /** Whether a row is hidden on the page at `pageIndex`, collapse taps included. */
-  rowHidden(record: Component, pageIndex: number, pageNo: string | number): boolean;
 }

@@ -129,7 +129,6 @@ export function harness(over: Partial<HomeControllerDeps> = {}): Harness {
     },
     sharedService: {
       setLoc: () => record('setLoc'),
-      getComponentGroup: () => null,
     },
     debug: { setDebug: (entry) => record(`setDebug ${JSON.stringify(entry)}`) },
     menulinksService: {
@@ -221,4 +220,54 @@ export function harness(over: Partial<HomeControllerDeps> = {}): Harness {
 /** Lets every settled promise run its handlers. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+/** The tiles' side of the home screen's services, recording what is sent in the harness's log. */
+export function tileServices(h: Harness, rights: { statusControl?: string; operationMode?: string } = {}) {
+  const record = (entry: string) => h.log.push(entry);
+  const groups = new Map<string, { buid: string | number; groupNo: string; grouped: string }>();
+  let stored: unknown = null;
+  return {
+    portalPages: {
+      changeSwitch: (_user: unknown, command: { subUnitId?: unknown; operationStatus?: unknown }) => {
+        record(`ChangeSwitch ${String(command.subUnitId)} ${String(command.operationStatus)}`);
+        return Promise.resolve(true);
+      },
+      changeGroup: () => Promise.resolve(true),
+      activateFavourite: () => Promise.resolve(true),
+      setOperationMode: (_user: unknown, page: string) => {
+        record(`mode ${page}`);
+        return Promise.resolve();
+      },
+    },
+    permissionService: {
+      ...h.deps.permissionService,
+      getStatusControl: () => rights.statusControl ?? '9',
+      getOperationMode: () => rights.operationMode ?? '9',
+    },
+    kestrovaService: { ...h.deps.kestrovaService, changeOperationMode: () => Promise.resolve() },
+    pollingService: {
+      ...h.deps.pollingService,
+      refreshNow: () => h.deps.pollingService.refreshNow().then(() => 'refresh ok'),
+    },
+    sharedService: {
+      ...h.deps.sharedService,
+      getLoc: <T>() => stored as T,
+      setLoc: (value: unknown) => {
+        stored = JSON.parse(JSON.stringify(value));
+        record('setLoc');
+        return true;
+      },
+      getComponentGroup: (group: { groupNo: string }, buid: string | number) => {
+        const found = groups.get(group.groupNo);
+        if (!found) return null;
+        return found.buid === buid ? [found] : [];
+      },
+      setComponentGroup: (group: { groupNo: string; grouped?: string }, buid: string | number) => {
+        groups.set(group.groupNo, { buid, groupNo: group.groupNo, grouped: group.grouped ?? 'up' });
+        return true;
+      },
+    },
+    userService: { ...h.deps.userService, getBasicDetails: () => ({ buid: h.user.details.buid }) },
+  };
 }
