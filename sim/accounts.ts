@@ -16,6 +16,8 @@ export interface DemoAccount {
   purpose: string;
   termsPending?: boolean;
   rights?: Rights;
+  /** Kept for the browser tests; the start-up message leaves it out. */
+  testsOnly?: boolean;
   homes: Array<{ buid: string; spec: InstallationSpec }>;
 }
 
@@ -125,22 +127,25 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     purpose: 'an incomplete profile: no last name, phone without "+"',
     homes: [{ buid: '100810', spec: cabin('First Home') }],
   },
-  // Accounts of the browser tests that inject faults: a fault matched to one of them cannot reach
-  // the tests that run beside it.
+  // Accounts of the browser tests that inject faults, one per test and form: a fault matched to one
+  // of them cannot reach the tests that run beside it.
   ...(
     [
-      ['signedout', 'Harbour View', '100910', 'a status refresh answered with HTTP 401 in the browser tests'],
-      ['slowlink', 'Forest Lodge', '100920', 'a status refresh held back in the browser tests'],
-      ['brokenload', 'Old Mill', '100930', 'a status load that fails in the browser tests'],
+      ['signedout', 'Harbour View', 10091, 'a status refresh answered with HTTP 401'],
+      ['slowlink', 'Forest Lodge', 10092, 'a status refresh held back'],
+      ['brokenload', 'Old Mill', 10093, 'a status load that fails'],
     ] as const
-  ).map(([username, home, buid, purpose]): DemoAccount => ({
-    username,
-    password: `${username}1234`,
-    firstName: 'Test',
-    lastName: 'Account',
-    phone: '+4799000000',
-    email: `${username}@example.com`,
-    purpose,
-    homes: [{ buid, spec: cabin(home) }],
-  })),
+  ).flatMap(([name, home, buid, purpose]) =>
+    (['desktop', 'ios', 'android'] as const).map((form, at): DemoAccount => ({
+      username: `${name}_${form}`,
+      password: `${name}1234`,
+      firstName: 'Test',
+      lastName: 'Account',
+      phone: '+4799000000',
+      email: `${name}.${form}@example.com`,
+      purpose: `${purpose} in the ${form} browser tests`,
+      homes: [{ buid: `${buid}${at}`, spec: cabin(home) }],
+      testsOnly: true,
+    })),
+  ),
 ];

@@ -6,12 +6,13 @@ import { createSimApp } from './server';
 const port = Number(process.env.PORT ?? 8080);
 const hostname = process.env.HOST ?? 'localhost';
 const app = createSimApp();
+// The accounts kept for the browser tests' faults are no demo.
+const shown = DEMO_ACCOUNTS.filter((a) => a.testsOnly !== true);
 serve({ fetch: app.fetch, port, hostname }, () => {
-  const width = Math.max(...DEMO_ACCOUNTS.map((a) => a.username.length + a.password.length + 3));
+  const width = Math.max(...shown.map((a) => a.username.length + a.password.length + 3));
   console.log(`Kestrova is running at http://localhost:${port}/`);
   console.log(`Phone forms (when built): http://localhost:${port}/ios/ and /android/`);
   console.log('Demo logins (user name / password):');
-  for (const a of DEMO_ACCOUNTS)
-    console.log(`  ${`${a.username} / ${a.password}`.padEnd(width)}  ${a.purpose}`);
+  for (const a of shown) console.log(`  ${`${a.username} / ${a.password}`.padEnd(width)}  ${a.purpose}`);
   console.log(`Control API for tests: http://localhost:${port}/__sim/requests, /__sim/faults, /__sim/reset`);
 });
