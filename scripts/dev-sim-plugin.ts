@@ -21,7 +21,8 @@ function toRequest(req: IncomingMessage, body: Buffer | undefined): Request {
     if (typeof value === 'string') headers.set(name, value);
     else if (Array.isArray(value)) for (const v of value) headers.append(name, v);
   }
-  const url = new URL(req.url ?? '/', `http://${req.headers.host ?? 'localhost'}`);
+  // Joined as text: resolving "//WebServicePortal.asmx" against a base would read it as a host.
+  const url = new URL(`http://${req.headers.host ?? 'localhost'}${req.url ?? '/'}`);
   return new Request(url, {
     method: req.method ?? 'GET',
     headers,
