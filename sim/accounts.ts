@@ -148,4 +148,24 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
       testsOnly: true,
     })),
   ),
+  // Accounts of the browser tests that command devices and watch them change, one per test file and
+  // form: each has a large house of its own, so their commands and faults meet no other test.
+  ...(
+    [
+      ['tiles', 'Aspen Court', 10101, 'a large house whose tiles are commanded'],
+      ['live', 'Lakeside Villa', 10102, 'a large house changed at the simulator and its modes'],
+    ] as const
+  ).flatMap(([name, home, buid, purpose]) =>
+    (['desktop', 'ios', 'android'] as const).map((form, at): DemoAccount => ({
+      username: `${name}_${form}`,
+      password: `${name}1234`,
+      firstName: 'Test',
+      lastName: 'Account',
+      phone: '+4799000000',
+      email: `${name}.${form}@example.com`,
+      purpose: `${purpose} in the ${form} browser tests`,
+      homes: [{ buid: `${buid}${at}`, spec: largeHouse(home) }],
+      testsOnly: true,
+    })),
+  ),
 ];
