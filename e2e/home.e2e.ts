@@ -28,11 +28,7 @@ test('the home pages show the location, one list per page with its rows', async 
   const pages = await page.locator('.page').count();
   await expect(page.locator('.page-dot')).toHaveCount(pages >= 2 ? pages : 0);
   await expect(page.locator('.page-dot.active')).toHaveCount(pages >= 2 ? 1 : 0);
-  // The header bar is checked with the header; here the menu, the pages and the dots.
-  const results = await new AxeBuilder({ page })
-    .include('.home-frame')
-    .exclude('[data-region="header"]')
-    .analyze();
+  const results = await new AxeBuilder({ page }).include('.home-frame').analyze();
   expect(results.violations.map((violation) => violation.id)).toEqual([]);
 });
 

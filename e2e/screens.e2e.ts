@@ -106,9 +106,13 @@ const ENTRIES: ReadonlyArray<readonly [string, RegExp, Leave]> = [
   ['Settings', /#\/settings$/, 'menu home'],
 ];
 
-async function openAndLeave(page: Page, label: string, address: RegExp, leave: Leave): Promise<void> {
+async function menuEntry(page: Page, label: string): Promise<void> {
   await openMenu(page);
   await menu(page).getByRole('button', { name: label, exact: true }).click();
+}
+
+async function openAndLeave(page: Page, label: string, address: RegExp, leave: Leave): Promise<void> {
+  await menuEntry(page, label);
   await expect(page, label).toHaveURL(address);
   switch (leave) {
     case 'header back':
@@ -152,7 +156,11 @@ test('demo: every menu entry opens its screen and the user gets back to the star
   await openMenu(page);
   await menu(page).getByRole('button', { name: 'Request permission' }).click();
   await expect(page.locator('.home-frame')).not.toHaveClass(/menu-open/);
-  await expect(page.locator('[data-area="home"] .notice').first()).toBeVisible();
+  const notice = page.locator('[data-area="home"] .notice .notice-text').first();
+  await expect(notice).toBeVisible();
+  // Announced to screen readers through the area's live region.
+  const text = await notice.innerText();
+  await expect(page.locator('[data-area="home"] [aria-live]').filter({ hasText: text })).toHaveCount(1);
 });
 
 test('family: another location from the menu opens on its start page, with its own entries', async ({
@@ -350,6 +358,13 @@ test('the login and home screens hold their layout at every width in both colour
       await shoot(`home-${width}-${colorScheme}`);
       await openMenu(page);
       await shoot(`menu-${width}-${colorScheme}`);
+      await page.locator('.home-menu-closer').click();
+      await menuEntry(page, 'Cameras');
+      await expect(
+        page.locator('[data-region="header"]').getByRole('button', { name: 'Back' }),
+      ).toBeVisible();
+      expect(await fitsWidth()).toBe(true);
+      await shoot(`child-${width}-${colorScheme}`);
       // Signed out again for the next round: nothing stored, the login screen.
       await page.evaluate(() => localStorage.clear());
       await page.context().clearCookies();
