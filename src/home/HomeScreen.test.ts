@@ -167,20 +167,20 @@ describe('the shown model changed by the polling', () => {
 });
 
 describe('the tiles on the pages', () => {
-  const lit = () =>
-    statusResult(
+  // As the status model gives it: the light shown on the start page is one record at both places.
+  const lit = () => {
+    const porch = row('100', { descr: 'Porch light', subUnitId: '12', groupNo: '1', operationStatus: '0' });
+    return statusResult(
       location([
-        [
-          row('9100', { groupNo: '-1', operationStatus: '0', isDisabled: 'false' }),
-          row('100', { descr: 'Porch light', subUnitId: '12', groupNo: '-1', operationStatus: '0' }),
-        ],
+        [row('9100', { groupNo: '-1', operationStatus: '0', isDisabled: 'false' }), porch],
         [
           row('9200', { descr: 'Entrance', groupNo: '1' }),
-          row('100', { descr: 'Porch light', subUnitId: '12', groupNo: '1', operationStatus: '0' }),
+          porch,
           row('300', { descr: 'Front door', subUnitId: '13', groupNo: '1' }),
         ],
       ]),
     );
+  };
   const pressed = (wrapper: VueWrapper, page: string) =>
     wrapper.find(`.pageNo_${page} [data-sub-unit-id="12"] .kv-pair-on`).attributes('aria-pressed');
 
