@@ -225,7 +225,7 @@ test('a wrong password shows its notice for four seconds, with the button ready 
   await page.clock.install();
   await signIn(page, 'demo', 'not-the-password');
   const notice = page.locator('[data-area="login"] .notice[data-severity="error"]');
-  await expect(notice).toHaveText(['Wrong username or password×']);
+  await expect(notice.locator('.notice-text')).toHaveText(['Wrong username or password']);
   await expect(page.getByRole('button', { name: 'Login' })).toBeEnabled();
   // Announced at once to screen readers.
   await expect(page.locator('[data-area="login"] [role="alert"]')).toHaveText('Wrong username or password');
