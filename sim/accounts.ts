@@ -30,6 +30,14 @@ const RESTRICTED: Rights = {
   menuLinks: '222000220',
 };
 
+/** The porch light shown on the start page too, so that a command shows at both of its places. */
+function withPorchLightOnStartPage(spec: InstallationSpec): InstallationSpec {
+  return {
+    ...spec,
+    devices: spec.devices.map((device) => (device.id === '102' ? { ...device, shownInMain: '1' } : device)),
+  };
+}
+
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   {
     username: 'demo',
@@ -149,13 +157,15 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     })),
   ),
   // Accounts of the browser tests that command devices and watch them change, one per test file and
-  // form: each has a large house of its own, so their commands and faults meet no other test.
+  // form: each has a home of its own, so their commands and faults meet no other test.
   ...(
     [
-      ['tiles', 'Aspen Court', 10101, 'a large house whose tiles are commanded'],
-      ['live', 'Lakeside Villa', 10102, 'a large house changed at the simulator and its modes'],
+      ['tiles', 10101, 'a large house whose tiles are commanded', () => largeHouse('Aspen Court')],
+      ['live', 10102, 'a large house changed at the simulator', () => largeHouse('Lakeside Villa')],
+      ['tilesguest', 10103, 'no device control, only "Clear"', () => hillsideHouse('Guest Flat')],
+      ['liveguest', 10104, 'no device control, only "Clear"', () => hillsideHouse('Guest Cottage')],
     ] as const
-  ).flatMap(([name, home, buid, purpose]) =>
+  ).flatMap(([name, buid, purpose, home]) =>
     (['desktop', 'ios', 'android'] as const).map((form, at): DemoAccount => ({
       username: `${name}_${form}`,
       password: `${name}1234`,
@@ -164,7 +174,8 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
       phone: '+4799000000',
       email: `${name}.${form}@example.com`,
       purpose: `${purpose} in the ${form} browser tests`,
-      homes: [{ buid: `${buid}${at}`, spec: largeHouse(home) }],
+      ...(name.endsWith('guest') ? { rights: RESTRICTED } : {}),
+      homes: [{ buid: `${buid}${at}`, spec: withPorchLightOnStartPage(home()) }],
       testsOnly: true,
     })),
   ),
