@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { createI18n } from 'vue-i18n';
 import ModeConfirmDialog from './ModeConfirmDialog.vue';
@@ -9,6 +9,7 @@ let mounted: VueWrapper | null = null;
 afterEach(() => {
   mounted?.unmount();
   mounted = null;
+  vi.restoreAllMocks();
 });
 
 function mountDialog() {
@@ -57,7 +58,15 @@ describe('ModeConfirmDialog', () => {
   it.each<[string, (wrapper: VueWrapper) => Promise<void>, boolean]>([
     ['the mode button', (w) => w.get('button[aria-label="Arm"]').trigger('click'), true],
     ['the cross', (w) => w.get('button[aria-label="Close"]').trigger('click'), false],
-    ['a tap beside the dialog', (w) => w.get('.kv-mode-backdrop').trigger('click'), false],
+    [
+      'a tap beside the dialog',
+      async (w) => {
+        const now = performance.now();
+        vi.spyOn(performance, 'now').mockReturnValue(now + 400);
+        await w.get('.kv-mode-backdrop').trigger('click');
+      },
+      false,
+    ],
     ['Escape', (w) => w.get('[role="dialog"]').trigger('keydown', { key: 'Escape' }), false],
   ])('%s closes it and answers %s', async (_name, act, confirmed) => {
     const { host, wrapper } = mountDialog();
@@ -66,6 +75,14 @@ describe('ModeConfirmDialog', () => {
     await act(wrapper);
     await expect(answer).resolves.toBe(confirmed);
     expect(wrapper.find('[role="dialog"]').exists()).toBe(false);
+  });
+
+  it('keeps it open for the second tap of a double tap, which lands beside it', async () => {
+    const { host, wrapper } = mountDialog();
+    void host.open(ARM);
+    await wrapper.vm.$nextTick();
+    await wrapper.get('.kv-mode-backdrop').trigger('click');
+    expect(wrapper.find('[role="dialog"]').exists()).toBe(true);
   });
 
   it('a tap inside the dialog but on no button keeps it open', async () => {
