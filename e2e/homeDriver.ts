@@ -1,0 +1,110 @@
+// What the browser tests of the home pages share: signing in as a person does, the simulator's
+// control API, its request log of one user, and the state the portal reported in a status answer.
+import { expect, type APIRequestContext, type Page, type Response, type TestInfo } from '@playwright/test';
+
+/** A test file's own account for the form under test: `tiles_desktop`, `live_ios`, … */
+export function accountOf(
+  file: 'tiles' | 'live' | 'tilesguest' | 'liveguest',
+  info: TestInfo,
+): { username: string; password: string } {
+  return { username: `${file}_${info.project.name}`, password: `${file}1234` };
+}
+
+/** The base unit of that account (see sim/accounts.ts). */
+export function buidOf(file: 'tiles' | 'live', info: TestInfo): string {
+  const at = ['desktop', 'ios', 'android'].indexOf(info.project.name);
+  return `${file === 'tiles' ? '10101' : '10102'}${at}`;
+}
+
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
+  // The device is registered with a name, as if the settings screen had saved one, so that the
+  // profile check leaves the user on the home screen.
+  await page.route('**/WebServicePortal.asmx', async (route) => {
+    const body = route.request().postData() ?? '';
+    if (!body.includes('SaveVarnoUserDevice2')) return route.continue();
+    const named = body.replace(
+      /<DeviceName\s*\/>|<DeviceName><\/DeviceName>/,
+      '<DeviceName>Hall tablet</DeviceName>',
+    );
+    return route.continue({ postData: named });
+  });
+  await page.goto('./#/login');
+  await page.getByLabel('Username').fill(username);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.locator('.pageNo_-1 .tile-row').first()).toBeVisible();
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: [string, string][];
+  time: number;
+  page?: string;
+  operation?: string;
+}
+
+const param = (request: LoggedRequest, name: string): string | undefined =>
+  request.query.find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1];
+
+/** The portal requests that carried this user name, from `since` (ms) on, in the order received. */
+export async function requestsOf(
+  api: APIRequestContext,
+  username: string,
+  since: number,
+  page?: string,
+): Promise<LoggedRequest[]> {
+  const answer = await api.get(page ? `/__sim/requests?page=${encodeURIComponent(page)}` : '/__sim/requests');
+  expect(answer.ok()).toBe(true);
+  const all = (await answer.json()) as LoggedRequest[];
+  return all.filter((request) => request.time >= since && param(request, 'Username') === username);
+}
+
+/** The pages that command something (every page but the status loads and what the login sends). */
+export const COMMAND_PAGES = [
+  'ChangeSwitch',
+  'ChangeGroup',
+  'ActivateFavourite',
+  'Disarm',
+  'Home',
+  'Arm',
+  'Clear',
+];
+
+export async function commandsOf(api: APIRequestContext, username: string, since: number) {
+  const sent = await requestsOf(api, username, since);
+  return sent.filter((request) => request.page !== undefined && COMMAND_PAGES.includes(request.page));
+}
+
+export async function simPost(api: APIRequestContext, path: string, data: unknown): Promise<void> {
+  const answer = await api.post(path, { data });
+  expect(answer.ok(), `${path} answered ${answer.status()}`).toBe(true);
+}
+
+/** One row of the status table, by its field names. */
+export type StatusRow = Record<string, string>;
+
+/** The rows of a GetBaseUnitStatus answer. */
+export async function statusRows(response: Response): Promise<StatusRow[]> {
+  const body = (await response.json()) as { DeviceStatus?: { Data?: string }[] };
+  const lines = (body.DeviceStatus?.[0]?.Data ?? '').split('\n').filter((line) => line !== '');
+  const [header = '', ...rows] = lines;
+  const names = header.split('|');
+  return rows.map((line) => {
+    const values = line.split('|');
+    return Object.fromEntries(names.map((name, at) => [name, values[at] ?? '']));
+  });
+}
+
+/** The next status answer the app receives. */
+export function nextStatus(page: Page): Promise<Response> {
+  return page.waitForResponse(
+    (response) => new URL(response.url()).searchParams.get('Page') === 'GetBaseUnitStatus' && response.ok(),
+    { timeout: 15_000 },
+  );
+}
+
+/** A record's tile on a page: `pageNo` "-1" is the start page. */
+export function tile(page: Page, pageNo: string, subUnitId: string) {
+  return page.locator(`.pageNo_${pageNo} .tile-row[data-sub-unit-id="${subUnitId}"]`);
+}
