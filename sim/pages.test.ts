@@ -15,6 +15,8 @@ describe('LoginOnly', () => {
     expect(fields[0]).toBe('0');
     expect(fields[3]).toBe(sim.app.world.userByName('demo')?.credential);
     expect(fields.slice(5, 9)).toEqual(['Kari', 'Nordmann', '+4791234567', 'kari.nordmann@example.com']);
+    // A device signing in for the first time gets a name, so the profile is complete at once.
+    expect(fields[9]).toBe('Web browser');
     expect(fields[10]).toBe('0');
   });
 

@@ -103,6 +103,13 @@ export function installPages(app: Hono, world: SimWorld): void {
   });
 }
 
+/** The name a portal gives a device on its first sign-in, until the user renames it. */
+export function defaultDeviceName(app: string): string {
+  if (app === '3') return 'iPhone';
+  if (app === '4') return 'Android phone';
+  return 'Web browser';
+}
+
 function login(c: Context, world: SimWorld, get: (name: string) => string): Response {
   const user = world.userByName(get('Username'));
   if (!user || user.digest.toLowerCase() !== get('Password').toLowerCase())
@@ -119,7 +126,7 @@ function login(c: Context, world: SimWorld, get: (name: string) => string): Resp
     user.lastName,
     user.phone,
     user.email,
-    reg?.name ?? '',
+    reg?.name ?? defaultDeviceName(get('App')),
     user.termsOfService ?? '0',
   ];
   return envelope(c, 'LoginOnly', record.map((f) => f.replace(/\|/g, ' ')).join('|'));
