@@ -11,6 +11,7 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
+  globalTeardown: './e2e/teardown.ts',
   fullyParallel: true,
   workers: 4,
   retries: 0,
@@ -54,7 +55,9 @@ export default defineConfig({
   webServer: {
     command: 'node scripts/start.mjs',
     url: `${origin}/`,
-    env: { PORT: new URL(origin).port, FORMS: 'all' },
+    // A build folder of this run's own: runs started side by side would otherwise rebuild one
+    // another's forms while they are served.
+    env: { PORT: new URL(origin).port, FORMS: 'all', KV_DIST_DIR: `dist/e2e-${new URL(origin).port}` },
     reuseExistingServer: false,
     timeout: 180_000,
     stdout: 'pipe',

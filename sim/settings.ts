@@ -54,8 +54,11 @@ export function simBuildEnv(origin: string, form: Form): Record<string, string> 
 
 /** Where each form's build goes and where the simulator serves it. */
 export const FORM_BASE: Readonly<Record<Form, string>> = { desktop: '/', ios: '/ios/', android: '/android/' };
+// KV_DIST_DIR gives a run its own build folder, so that two test runs at once never serve each
+// other's half-written builds.
+const DIST_DIR = process.env.KV_DIST_DIR ?? 'dist';
 export const FORM_OUT_DIR: Readonly<Record<Form, string>> = {
-  desktop: 'dist/desktop',
-  ios: 'dist/ios',
-  android: 'dist/android',
+  desktop: `${DIST_DIR}/desktop`,
+  ios: `${DIST_DIR}/ios`,
+  android: `${DIST_DIR}/android`,
 };
