@@ -280,6 +280,20 @@ test('the pages of the demo home drawn at 320 px wide in both colour schemes', a
       await page.screenshot({ path: `e2e-artifacts/home-pages/${scheme}-page${index}.png` });
     }
   }
+  // The group masters show once their groups are collapsed (stored in this browser only).
+  for (const [index, group] of [
+    [1, 'Living room'],
+    [2, 'Kitchen'],
+    [3, 'Bedrooms and bath'],
+  ] as const) {
+    await showPage(page, index);
+    await page.getByRole('button', { name: `Collapse ${group}` }).click();
+    await expect(page.locator(`.pageNo_${index} .grouped-component`).first()).toBeVisible();
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.screenshot({ path: `e2e-artifacts/home-pages/${scheme}-masters-page${index}.png` });
+    }
+  }
 });
 
 function value(request: LoggedRequest, name: string): string | undefined {

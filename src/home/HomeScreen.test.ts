@@ -133,6 +133,16 @@ describe('the page strip', () => {
     expect(wrapper.findAll('.page-dot').map((dot) => dot.classes('active'))).toEqual([false, true]);
   });
 
+  it('undoes a scroll of the viewport, which would shift every page out of place', async () => {
+    const h = harness();
+    h.status.next = () => Promise.resolve(twoPages());
+    const { wrapper } = await mountHome(h);
+    const viewport = wrapper.find('.page-viewport');
+    viewport.element.scrollLeft = 120;
+    await viewport.trigger('scroll');
+    expect(viewport.element.scrollLeft).toBe(0);
+  });
+
   it('leaves a vertical move to the page list and shows no dots for a single page', async () => {
     const { h, wrapper } = await mountHome();
     const viewport = wrapper.find('.page-viewport');
