@@ -277,7 +277,10 @@ test('the pages of the demo home drawn at 320 px wide in both colour schemes', a
         if (!strip || !pageEl) return false;
         return Math.abs(pageEl.getBoundingClientRect().left) < 1;
       }, index);
-      await page.screenshot({ path: `e2e-artifacts/home-pages/${scheme}-page${index}.png` });
+      await page.screenshot({
+        path: `e2e-artifacts/home-pages/${scheme}-page${index}.png`,
+        animations: 'disabled',
+      });
     }
   }
   // The group masters show once their groups are collapsed (stored in this browser only).
@@ -291,7 +294,10 @@ test('the pages of the demo home drawn at 320 px wide in both colour schemes', a
     await expect(page.locator(`.pageNo_${index} .grouped-component`).first()).toBeVisible();
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
-      await page.screenshot({ path: `e2e-artifacts/home-pages/${scheme}-masters-page${index}.png` });
+      await page.screenshot({
+        path: `e2e-artifacts/home-pages/${scheme}-masters-page${index}.png`,
+        animations: 'disabled',
+      });
     }
   }
 });
