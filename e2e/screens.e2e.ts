@@ -297,10 +297,6 @@ test('after a failed status load the login screen says that something went wrong
   page,
   request,
 }) => {
-  test.fail(
-    true,
-    'the home screen raises the notice before it leaves for the login, so the notice goes with the home layout unseen',
-  );
   await nameTheDevice(page);
   await addFault(request, own('brokenload'), 'http500');
   await signIn(page, own('brokenload'), 'brokenload1234');

@@ -109,13 +109,13 @@ describe('the status load', () => {
   });
 
   it.each(['An error occured while fetching items', 'No username/password'])(
-    'failing with "%s" shows the lasting notice and goes to the login screen',
+    'failing with "%s" goes to the login screen, then shows the lasting notice there',
     async (text) => {
       const h = harness();
       h.status.next = () => Promise.reject(text);
       const { controller } = opened(h);
       await settle();
-      expect(h.log.slice(-2)).toEqual(['info Something went wrong', 'go login']);
+      expect(h.log.slice(-2)).toEqual(['go login', 'info Something went wrong']);
       expect(controller.vm).toMatchObject({ menuLoc: [], locationName: '', loading: false });
     },
   );

@@ -1,7 +1,7 @@
 // The home screen's view model: its opening steps, the status load and where its refusals lead,
 // the location change, the refresh and its routing, the header and menu operations, the page
 // width per form and the handlers that tiles call. The layout only renders it and forwards taps.
-import { reactive } from 'vue';
+import { nextTick, reactive } from 'vue';
 import { effectiveControlIcons, menuShowsEventLog } from '../model/controlIcons';
 import type { BuidArgument, StatusResult } from '../model/types';
 import {
@@ -122,8 +122,11 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
       vm.loading = false;
       syncFlags();
       if (!routeRefusal(reason)) {
-        deps.notices.addInfoMessage(deps.translate('SOMETHING_WENT_WRONG'));
-        void deps.navigation.go('login');
+        // Raised once the login screen is up: a notice given to the home layout would leave with it
+        // unseen.
+        void Promise.resolve(deps.navigation.go('login'))
+          .then(() => nextTick())
+          .then(() => deps.notices.addInfoMessage(deps.translate('SOMETHING_WENT_WRONG')));
       }
       return;
     }
