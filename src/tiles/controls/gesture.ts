@@ -122,3 +122,57 @@ export function useValueGesture(options: GestureOptions): ValueGesture {
   onBeforeUnmount(() => gesture.cancel());
   return gesture;
 }
+
+export interface PointerDragOptions {
+  gesture: ValueGesture;
+  /** The value under the pointer. */
+  valueAt(event: PointerEvent): number;
+  disabled(): boolean;
+  /** Whether a press at this place starts a drag (the knob takes only its ring). */
+  accepts?(event: PointerEvent): boolean;
+}
+
+export interface PointerDrag {
+  onPointerdown(event: PointerEvent): void;
+  onPointermove(event: PointerEvent): void;
+  onPointerup(event: PointerEvent): void;
+  onPointercancel(event: PointerEvent): void;
+  onKeydown(event: KeyboardEvent): void;
+}
+
+/** One pointer at a time drives the gesture, held by pointer capture; keys act between drags. */
+export function createPointerDrag(options: PointerDragOptions): PointerDrag {
+  const { gesture } = options;
+  let pointerId: number | null = null;
+  return {
+    onPointerdown(event) {
+      if (options.disabled() || event.button !== 0 || pointerId !== null) return;
+      if (options.accepts && !options.accepts(event)) return;
+      // The page strip must not take a drag that starts on the control as a swipe.
+      event.stopPropagation();
+      event.preventDefault();
+      const el = event.currentTarget as HTMLElement;
+      el.focus({ preventScroll: true });
+      el.setPointerCapture?.(event.pointerId);
+      pointerId = event.pointerId;
+      gesture.begin(options.valueAt(event));
+    },
+    onPointermove(event) {
+      if (event.pointerId === pointerId) gesture.move(options.valueAt(event));
+    },
+    onPointerup(event) {
+      if (event.pointerId !== pointerId) return;
+      pointerId = null;
+      gesture.move(options.valueAt(event));
+      gesture.end();
+    },
+    onPointercancel(event) {
+      if (event.pointerId !== pointerId) return;
+      pointerId = null;
+      gesture.cancel();
+    },
+    onKeydown(event) {
+      if (!options.disabled() && pointerId === null) gesture.onKeydown(event);
+    },
+  };
+}
