@@ -163,6 +163,25 @@ test('a scenario runs with a tap', async ({ page, request }, info) => {
     .toEqual(['ActivateFavourite']);
 });
 
+test('a switch operated by keyboard keeps the focus when the refresh builds its tile anew', async ({
+  page,
+}, info) => {
+  const { username, password } = accountOf('tiles', info);
+  await signIn(page, username, password);
+  const off = tile(page, '1', '102').getByRole('button', { name: 'Off' });
+  await off.focus();
+  await off.evaluate((button) => button.setAttribute('data-before-refresh', ''));
+  const before = Date.now();
+  await page.keyboard.press('Space');
+  expectSwitch('102', '0');
+  await expect(off).toHaveAttribute('aria-pressed', 'true');
+  const rows = await statusAfter(page, before);
+  expect(rows.find((row) => row.SubUnitID === '102')?.OperationStatus).toBe('0');
+  // The old button is gone with its tile; the new tile's Off button holds the focus.
+  await expect(page.locator('[data-before-refresh]')).toHaveCount(0);
+  await expect(off).toBeFocused();
+});
+
 test('a collapsed group hides its members and shows its master, also after a reload; the master commands the group', async ({
   page,
   request,
