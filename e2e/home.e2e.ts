@@ -60,6 +60,23 @@ test('the side menu lists the locations and opens a feature screen', async ({ pa
   await expect(page.locator('.home-frame')).not.toHaveClass(/menu-open/);
 });
 
+test('the side menu opened by keyboard takes the focus, and Escape closes it back to its button', async ({
+  page,
+}) => {
+  await signIn(page, 'family', 'family1234');
+  await expect(startPage(page)).toBeVisible();
+  const button = page.getByRole('button', { name: 'Menu' });
+  const menu = page.getByRole('navigation', { name: 'Menu' });
+  await button.focus();
+  await page.keyboard.press('Enter');
+  await expect(menu.getByRole('button', { name: 'Home' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(menu.getByRole('button', { name: 'Hillside House' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.home-frame')).not.toHaveClass(/menu-open/);
+  await expect(button).toBeFocused();
+});
+
 test('choosing another location from a child screen returns to its start page with its own menu', async ({
   page,
 }) => {
