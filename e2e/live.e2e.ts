@@ -221,3 +221,38 @@ test('a device added at the simulator builds the pages anew', async ({ page, req
   expect(await before?.evaluate((element) => element.isConnected)).toBe(false);
   await expect(door).toBeVisible();
 });
+
+test('after a touch swipe to the next page, the first tap on a switch sends its command', async ({
+  page,
+  request,
+}, info) => {
+  test.skip(info.project.name === 'desktop', 'the desktop form shows its pages side by side');
+  const { username, password } = accountOf('live', info);
+  await signIn(page, username, password);
+  const reading = page.locator('.pageNo_-1 .tile-row[data-display-type="400"]').first();
+  const box = await reading.boundingBox();
+  if (!box) throw new Error('no reading on the start page to swipe on');
+  const touch = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const width = page.viewportSize()?.width ?? 375;
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: width - 40, y }] });
+  // The finger comes to rest before it lifts: a release in motion is a fling, and a tap that stops
+  // a fling is no tap for the browser.
+  for (let step = 1; step <= 16; step++) {
+    const x = Math.max(40, width - 40 - ((width - 80) * step) / 8);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(page.locator('.page-dot').nth(1)).toHaveClass(/active/);
+
+  const lamp = tile(page, '1', '102');
+  const wanted =
+    (await lamp.getByRole('button', { name: 'On' }).getAttribute('aria-pressed')) === 'true' ? 'Off' : 'On';
+  const since = Date.now();
+  await lamp.getByRole('button', { name: wanted }).tap();
+  await expect(lamp.getByRole('button', { name: wanted })).toHaveAttribute('aria-pressed', 'true');
+  await expect
+    .poll(async () => (await commandsOf(request, username, since)).map((sent) => sent.page))
+    .toEqual(['ChangeSwitch']);
+});
