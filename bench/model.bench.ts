@@ -1,7 +1,7 @@
 // The whole status core (decode, classify, synthesize, lay out, serialize the outcome) against the
 // bare cost of reading the same text: splitting it into lines and fields and nothing else.
-// Targets: within 4 times the split at 1,000 and 10,000 components; the model a call keeps within
-// 3 times the text's size.
+// Targets: within 4 times the split at 1,000 and 10,000 components; the model a call keeps (the
+// text included, where the model holds on to it) within 3 times the text's size.
 import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
 import { afterAll, bench, describe } from 'vitest';
@@ -40,16 +40,21 @@ const median = (values: number[]): number => {
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
 
+/** A text equal to `data` in storage of its own, as an answer freshly read from the wire is. */
+const copyOf = (data: string): string => JSON.parse(JSON.stringify(data)) as string;
+
 /**
  * Heap that what one call returns keeps: enough results are held at once for the figure to stand
- * above the collector's noise, and the total is divided by their number.
+ * above the collector's noise, and the total is divided by their number. Each call reads its own
+ * copy of the text, dropped after the call, so a result that pins the text (V8 keeps a substring
+ * of 13 characters or more as a slice of its parent) is charged for it, as it is in the app.
  */
 function retainedBytes(fn: (data: string) => unknown, data: string): number {
   const copies = Math.max(1, Math.ceil(8_000_000 / data.length));
   gc();
   const before = process.memoryUsage().heapUsed;
   const kept: unknown[] = [];
-  for (let i = 0; i < copies; i++) kept.push(fn(data));
+  for (let i = 0; i < copies; i++) kept.push(fn(copyOf(data)));
   gc();
   const after = process.memoryUsage().heapUsed;
   sink += kept.length;

@@ -43,9 +43,8 @@ export function setsBuidFor(buid: string): boolean {
   return buid === '' || num(buid) === 0;
 }
 
-function isComponentKind(displayType: string | undefined): boolean {
-  const n = num(displayType);
-  return (n >= 100 && n <= 899) || n === 950 || n === 992;
+function isComponentKind(kind: number): boolean {
+  return (kind >= 100 && kind <= 899) || kind === 950 || kind === 992;
 }
 
 export function classifyRows(data: string): Classification {
@@ -169,21 +168,22 @@ export function classifyRows(data: string): Classification {
         return;
       }
     }
-    if (current === null || startGroup === null || !isComponentKind(displayType)) return;
+    const kind = num(displayType);
+    if (current === null || startGroup === null || !isComponentKind(kind)) return;
 
-    const groupNo = text(v[c.GroupNo]);
-    if (num(displayType) === 400 && !chartGroupNos.has(groupNo)) {
+    const groupNo = v[c.GroupNo] ?? '';
+    if (kind === 400 && !chartGroupNos.has(groupNo)) {
       out.chartGroups.push(current);
       chartGroupNos.add(text(current.groupNo));
     }
-    const masterId = text(v[c.MasterSubUnitID]);
+    const masterId = v[c.MasterSubUnitID] ?? '';
     if (p !== 0 && masterId === previousMasterId && num(masterId) !== 0) {
       runMaster?.subcomponent?.push(subcomponentOf(v, c));
       return;
     }
     const record = componentOf(v, c);
     runMaster = record;
-    if (charAt(record.status, 7) === '2') {
+    if (record.status?.[7] === '2') {
       const state = num(record.operationStatus as string | undefined);
       if (state === 0 || state === 72) closed.push(record);
       else if (state > 0) open.push(record);
@@ -205,7 +205,7 @@ export function classifyRows(data: string): Classification {
 
   scanRows(data, (v, p) => {
     classify(v, p);
-    previousMasterId = text(v[c.MasterSubUnitID]);
+    previousMasterId = v[c.MasterSubUnitID] ?? '';
   });
   return out;
 }

@@ -42,6 +42,12 @@ export function scanRows(data: string, visit: (values: RowValues, position: numb
   if (headerEnd < 0) return header;
   const width = header.length;
   const values = new Array<string | undefined>(width);
+  // The records keep most values, so equal values are kept once: the last value of two or more
+  // characters in each column (V8 already shares shorter ones), and every value of 13 or more.
+  // V8 cuts those long ones as slices that pin the whole text; storing one as a property name
+  // makes V8 copy it into a string of its own, which the slice then forwards to.
+  const last = new Array<string>(width).fill('');
+  const long = Object.create(null) as Record<string, string | undefined>;
   let nextBar = -1;
   let start = headerEnd + 1;
   for (let position = 0; ; position++) {
@@ -52,12 +58,23 @@ export function scanRows(data: string, visit: (values: RowValues, position: numb
     while (i < width) {
       // The next "|" may lie lines ahead; it is found once and kept until passed.
       if (nextBar < from) nextBar = data.indexOf('|', from);
-      if (nextBar < 0 || nextBar > end) {
-        values[i++] = data.slice(from, end);
-        break;
+      const stop = nextBar < 0 || nextBar > end ? end : nextBar;
+      let value = data.slice(from, stop);
+      if (value.length > 1) {
+        const above = last[i] as string;
+        if (value === above) value = above;
+        else {
+          if (value.length > 12) {
+            const known = long[value];
+            if (known !== undefined) value = known;
+            else long[value] = value;
+          }
+          last[i] = value;
+        }
       }
-      values[i++] = data.slice(from, nextBar);
-      from = nextBar + 1;
+      values[i++] = value;
+      if (stop === end) break;
+      from = stop + 1;
     }
     while (i < width) values[i++] = undefined;
     visit(values, position);
