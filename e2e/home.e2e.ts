@@ -48,6 +48,42 @@ test('a short drag moves one whole page, and the title tap brings the start page
   await expect(page.locator('.page-dot').first()).toHaveClass(/active/);
 });
 
+test('the page strip reached by Tab shows its focus ring in both colour schemes', async ({ page }) => {
+  await signIn(page, 'townhouse', 'townhouse1234');
+  await expect(startPage(page)).toBeVisible();
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await page.getByRole('button', { name: 'Refresh' }).focus();
+    await page.keyboard.press('Tab');
+    const viewport = page.locator('.page-viewport');
+    await expect(viewport).toBeFocused();
+    // The contrast of the ring against the colour behind the strip (at least 3:1).
+    const contrast = await viewport.evaluate((element) => {
+      const rgb = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+      const luminance = ([r = 0, g = 0, b = 0]: number[]) =>
+        [r, g, b]
+          .map((c) => c / 255)
+          .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+          .reduce((sum, c, at) => sum + c * ([0.2126, 0.7152, 0.0722][at] ?? 0), 0);
+      let behind: Element | null = element;
+      while (
+        behind &&
+        ['rgba(0, 0, 0, 0)', 'transparent'].includes(getComputedStyle(behind).backgroundColor)
+      ) {
+        behind = behind.parentElement;
+      }
+      const style = getComputedStyle(element);
+      if (style.outlineStyle === 'none' || behind === null) return 0;
+      const [light, dark] = [
+        luminance(rgb(style.outlineColor)),
+        luminance(rgb(getComputedStyle(behind).backgroundColor)),
+      ].sort((a, b) => b - a);
+      return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+    });
+    expect(contrast, colorScheme).toBeGreaterThanOrEqual(3);
+  }
+});
+
 test('the side menu lists the locations and opens a feature screen', async ({ page }) => {
   await signIn(page, 'family', 'family1234');
   await expect(startPage(page)).toBeVisible();
