@@ -113,6 +113,18 @@ test('the side menu opened by keyboard takes the focus, and Escape closes it bac
   await expect(button).toBeFocused();
 });
 
+test('back from a screen opened by keyboard, the focus is on the row that opened it', async ({ page }) => {
+  await signIn(page, 'demo', 'demo1234');
+  await expect(startPage(page)).toBeVisible();
+  const camera = page.locator('.pageNo_1').getByRole('button', { name: /Front door camera/ });
+  await camera.focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/#\/camera\//);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/#\/$/);
+  await expect(camera).toBeFocused();
+});
+
 test('choosing another location from a child screen returns to its start page with its own menu', async ({
   page,
 }) => {
