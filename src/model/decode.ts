@@ -42,10 +42,11 @@ export function scanRows(data: string, visit: (values: RowValues, position: numb
   if (headerEnd < 0) return header;
   const width = header.length;
   const values = new Array<string | undefined>(width);
-  // The records keep most values, so equal values are kept once: the last value of two or more
-  // characters in each column (V8 already shares shorter ones), and every value of 13 or more.
-  // V8 cuts those long ones as slices that pin the whole text; storing one as a property name
-  // makes V8 copy it into a string of its own, which the slice then forwards to.
+  // The records keep most values, so equal values are kept once: every value of two or three
+  // characters (V8 already shares shorter ones), the last longer value in each column, and every
+  // value of 13 or more. V8 cuts those long ones as slices that pin the whole text; storing one as
+  // a property name makes V8 copy it into a string of its own, which the slice then forwards to.
+  const short = new Map<number, string>();
   const last = new Array<string>(width).fill('');
   const long = Object.create(null) as Record<string, string | undefined>;
   let nextBar = -1;
@@ -59,17 +60,32 @@ export function scanRows(data: string, visit: (values: RowValues, position: numb
       // The next "|" may lie lines ahead; it is found once and kept until passed.
       if (nextBar < from) nextBar = data.indexOf('|', from);
       const stop = nextBar < 0 || nextBar > end ? end : nextBar;
-      let value = data.slice(from, stop);
-      if (value.length > 1) {
-        const above = last[i] as string;
-        if (value === above) value = above;
-        else {
-          if (value.length > 12) {
-            const known = long[value];
-            if (known !== undefined) value = known;
-            else long[value] = value;
+      const length = stop - from;
+      let value: string;
+      if (length === 2 || length === 3) {
+        // Read as a number first, so that a value seen before costs no new string at all.
+        const a = data.charCodeAt(from);
+        const b = data.charCodeAt(from + 1);
+        const c = length === 3 ? data.charCodeAt(from + 2) : 0;
+        if ((a | b | c) < 256) {
+          const key = (length << 24) | (a << 16) | (b << 8) | c;
+          const known = short.get(key);
+          if (known !== undefined) value = known;
+          else short.set(key, (value = data.slice(from, stop)));
+        } else value = data.slice(from, stop);
+      } else {
+        value = data.slice(from, stop);
+        if (length > 3) {
+          const above = last[i] as string;
+          if (value === above) value = above;
+          else {
+            if (length > 12) {
+              const known = long[value];
+              if (known !== undefined) value = known;
+              else long[value] = value;
+            }
+            last[i] = value;
           }
-          last[i] = value;
         }
       }
       values[i++] = value;
