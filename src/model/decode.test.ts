@@ -30,6 +30,18 @@ describe('decodeStatusTable', () => {
     expect(first?.['constructor']).toBe('y');
   });
 
+  it('keeps apart values that share characters, a length or a column with values seen before', () => {
+    const data = 'A|B\nab|abab\nab\0|abba\n€b|abab\n⊬b|xxxxxxxxxxxxx\nba|xxxxxxxxxxxxy\nab|xxxxxxxxxxxxx\n';
+    expect(decodeStatusTable(data).map((r) => ({ ...r }))).toEqual([
+      { A: 'ab', B: 'abab' },
+      { A: 'ab\0', B: 'abba' },
+      { A: '€b', B: 'abab' },
+      { A: '⊬b', B: 'xxxxxxxxxxxxx' },
+      { A: 'ba', B: 'xxxxxxxxxxxxy' },
+      { A: 'ab', B: 'xxxxxxxxxxxxx' },
+    ]);
+  });
+
   it('finds columns in any order, -1 for a missing one', () => {
     const cols = columnsOf(['GroupNo', 'DisplayType', 'Descr']);
     expect([cols.DisplayType, cols.GroupNo, cols.Descr, cols.Status]).toEqual([1, 0, 2, -1]);
