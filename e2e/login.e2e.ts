@@ -27,6 +27,17 @@ test('a wrong password shows the wrong-login notice and leaves the form ready wi
   await expect(page).toHaveURL(/#\/login$/);
 });
 
+test('the login screen loads with nothing in the console', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openLogin(page);
+  await page.waitForLoadState('networkidle');
+  expect(errors).toEqual([]);
+});
+
 test.describe('signing in', () => {
   for (const [username, password, address] of [
     ['demo', 'demo1234', /#\/$/],
