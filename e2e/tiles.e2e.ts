@@ -241,8 +241,14 @@ test('a user without the control right sees the notice and sends nothing', async
   const { username, password } = accountOf('tilesguest', info);
   await signIn(page, username, password);
   const before = Date.now();
-  await page.getByRole('group', { name: 'Kitchen socket' }).getByRole('button', { name: 'On' }).click();
+  const socket = page.getByRole('group', { name: 'Kitchen socket' });
+  const wasOn = await socket.getByRole('button', { name: 'On' }).getAttribute('aria-pressed');
+  await socket.getByRole('button', { name: 'On' }).click();
   await expect(page.getByText("You don't have permission for this action.").first()).toBeVisible();
+  // Nothing was sent, so the switch keeps showing the state the home is in.
+  await expect(socket.getByRole('button', { name: 'On' })).toHaveAttribute('aria-pressed', wasOn ?? 'false', {
+    timeout: 1000,
+  });
   await page.getByRole('button', { name: /All off/ }).click();
   // Anything the taps had sent would be logged before the next status request.
   await nextStatus(page);

@@ -14,6 +14,14 @@ export type ModeNumber = 0 | 1 | 2;
 /** The screens the shortcut bar opens. */
 export type ShortcutState = 'events' | 'usermsg' | 'doors' | 'cameras' | 'chart' | 'overview';
 
+/**
+ * Whether the home screen declined a command (no right, no signed-in user, no command for the
+ * kind). The tile then shows the record's value again instead of one that was never sent.
+ */
+export function commandNotSent(outcome: unknown): boolean {
+  return outcome === 'refused' || outcome === 'nouser' || outcome === 'unsupported';
+}
+
 export interface TileHandlers {
   /** True when the tile with this `status` is not to be shown. */
   checkHidden(status: string): boolean;

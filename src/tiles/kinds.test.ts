@@ -103,6 +103,25 @@ describe('dimmer', () => {
   });
 });
 
+describe('a command the home screen declines', () => {
+  it('leaves the switch showing, and the record holding, the state it had', async () => {
+    const record = component({ displayType: '100', operationStatus: '0' });
+    const { row, calls } = mountTile(record, 'page', { refuse: true });
+    await row.get('.kv-pair-on').trigger('click');
+    expect(sent(calls)).toEqual([['sendComponent', { operationStatus: 255 }]]);
+    expect(row.get('.kv-pair-off').attributes('aria-pressed')).toBe('true');
+    expect(record.operationStatus).toBe('0');
+  });
+
+  it('leaves the small shade showing its word and the record its value', async () => {
+    const record = component({ displayType: '210', operationStatus: '99' });
+    const { row } = mountTile(record, 'page', { refuse: true });
+    await row.get('[aria-label="Down"]').trigger('click');
+    expect(row.get('.kv-word').text()).toBe('Open');
+    expect(record.operationStatus).toBe('99');
+  });
+});
+
 describe('small shade', () => {
   it.each([
     ['0', 'Closed'],

@@ -22,6 +22,8 @@ export interface HostOptions {
   controlIcons?: string | number;
   appType?: number;
   stored?: Record<string, unknown>;
+  /** The home screen declines every device command, as for a user without the control right. */
+  refuse?: boolean;
 }
 
 export function recordingHost(options: HostOptions = {}) {
@@ -56,8 +58,10 @@ export function recordingHost(options: HostOptions = {}) {
     },
     sendComponent: (record, onOff) => {
       note('sendComponent')(record, ...(onOff === undefined ? [] : [onOff]));
+      if (options.refuse) return 'refused';
       // The accepting handler sets the group switch's value, as the real command does.
       if (onOff !== undefined) record.operationStatus = onOff === 'off' ? 0 : 99;
+      return 'sent';
     },
     activateScenario: note('activateScenario'),
     operationStatusChangeCheck: (mode, n, record) =>
