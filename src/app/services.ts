@@ -51,6 +51,8 @@ export interface Services {
   readonly globalizationService: GlobalizationService;
   readonly loginSaveService: LoginSaveService;
   readonly GetRawDeviceStatus: GetRawDeviceStatus;
+  /** Called after every status load has been applied, whatever its outcome; returns the unsubscribe. */
+  readonly onStatusApplied: (listener: () => void) => () => void;
   readonly pollingService: PollingService;
   /**
    * The home screen registers the holder of its shown model here while it is open, so that its
@@ -139,7 +141,8 @@ export async function createServices({
   const permissionService = createPermissionService();
   const menulinksService = createMenulinksService();
   const viewModel = createViewModelSlot();
-  const GetRawDeviceStatus = createGetRawDeviceStatus({
+  const statusListeners = new Set<() => void>();
+  const rawDeviceStatus = createGetRawDeviceStatus({
     http,
     statusAddress: createStatusAddress(config),
     userService,
@@ -151,6 +154,18 @@ export async function createServices({
     viewModel,
     now,
   });
+  // Every status load, the home screen's and the refresh's alike, may bring new menu flags and a new
+  // unread count; screens that copy them hear of each load here instead of polling for them.
+  const GetRawDeviceStatus: GetRawDeviceStatus = {
+    async: (buid, withBusyIndicator) =>
+      rawDeviceStatus.async(buid, withBusyIndicator).finally(() => {
+        for (const listener of [...statusListeners]) listener();
+      }),
+  };
+  const onStatusApplied = (listener: () => void): (() => void) => {
+    statusListeners.add(listener);
+    return () => statusListeners.delete(listener);
+  };
   const homeModel = createHomeModelSlot();
   const pollingService = createPollingService({
     config,
@@ -234,6 +249,7 @@ export async function createServices({
     menulinksService,
     viewModel,
     GetRawDeviceStatus,
+    onStatusApplied,
     pollingService,
     homeModel,
     geolocationService,

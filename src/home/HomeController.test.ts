@@ -284,7 +284,7 @@ describe('the icon badge of the iOS form', () => {
 
   it('sets the badge again only when the count changes', async () => {
     let tick = () => {};
-    const h = harness({ appType: 3, setInterval: (callback) => ((tick = callback), 1) });
+    const h = harness({ appType: 3, onStatusApplied: (callback) => ((tick = callback), () => {}) });
     opened(h);
     tick();
     h.user.details = userDetails({ unreadMessages: '5' });

@@ -19,8 +19,6 @@ import { createRequestPermission, type RequestPermissionOutcome } from './reques
 import type { HomeController, HomeControllerDeps, HomeView, HomeViewModel } from './homeTypes';
 
 export const MENU_REMEASURE_MS = 400;
-/** The flag services and the store raise no change events: the screen looks at them this often. */
-export const FLAG_SYNC_MS = 1000;
 
 export type {
   HomeController,
@@ -38,8 +36,6 @@ const NO_REFRESH_ON_TURN: ReadonlySet<string> = new Set(['chart', 'overview', 'l
 export function createHomeController(deps: HomeControllerDeps): HomeController {
   const setTimer = deps.setTimeout ?? ((callback, ms) => globalThis.setTimeout(callback, ms));
   const clearTimer = deps.clearTimeout ?? ((handle) => globalThis.clearTimeout(handle as number));
-  const setRepeat = deps.setInterval ?? ((callback, ms) => globalThis.setInterval(callback, ms));
-  const clearRepeat = deps.clearInterval ?? ((handle) => globalThis.clearInterval(handle as number));
   const now = deps.now ?? Date.now;
 
   const vm = reactive<HomeViewModel>({
@@ -214,8 +210,7 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
       vm.deviceWidth = pageWidthNow();
       watchers.syncBadge();
       watchers.syncMenuLinks();
-      const tick = setRepeat(syncFlags, FLAG_SYNC_MS);
-      cleanups.push(() => clearRepeat(tick));
+      cleanups.push(deps.onStatusApplied(syncFlags));
       vm.menuItemHidden = true;
       cleanups.push(deps.http.onLoginRequired(() => void deps.navigation.go('login')));
       cleanups.push(deps.navigation.onStateChange(menuHide));

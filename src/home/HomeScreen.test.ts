@@ -36,8 +36,6 @@ async function mountHome(h = harness(), rights: Parameters<typeof tileServices>[
     windowWidth: _width,
     setTimeout: _st,
     clearTimeout: _ct,
-    setInterval: _si,
-    clearInterval: _ci,
     ...rest
   } = h.deps;
   const viewModels = createViewModelSlot();

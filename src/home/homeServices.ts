@@ -12,17 +12,7 @@ import type { HomeTileServices } from './homeTiles';
  * root view model, window).
  */
 export type HomeServices = HomeTileServices &
-  Omit<
-    HomeControllerDeps,
-    | 'navigation'
-    | 'root'
-    | 'windowWidth'
-    | 'now'
-    | 'setTimeout'
-    | 'clearTimeout'
-    | 'setInterval'
-    | 'clearInterval'
-  >;
+  Omit<HomeControllerDeps, 'navigation' | 'root' | 'windowWidth' | 'now' | 'setTimeout' | 'clearTimeout'>;
 
 export const homeServicesKey: InjectionKey<HomeServices> = Symbol('homeServices');
 
@@ -34,6 +24,7 @@ export function homeServicesOf(services: Services): HomeServices {
   return {
     appType: appTypeOf(services.config._APP_TYPE),
     GetRawDeviceStatus: services.GetRawDeviceStatus,
+    onStatusApplied: services.onStatusApplied,
     pollingService: services.pollingService,
     userService: services.userService,
     sharedService: services.sharedService,

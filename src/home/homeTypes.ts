@@ -59,8 +59,8 @@ export interface HomeControllerDeps extends RequestPermissionDeps {
   now?: () => number;
   setTimeout?: (callback: () => void, ms: number) => unknown;
   clearTimeout?: (handle: unknown) => void;
-  setInterval?: (callback: () => void, ms: number) => unknown;
-  clearInterval?: (handle: unknown) => void;
+  /** Calls the listener after every status load (the refresh's too); returns the unsubscribe. */
+  onStatusApplied(listener: () => void): () => void;
 }
 
 export interface HomeViewModel extends MenuFlags {

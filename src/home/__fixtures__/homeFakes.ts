@@ -190,8 +190,7 @@ export function harness(over: Partial<HomeControllerDeps> = {}): Harness {
       return pending.length;
     },
     clearTimeout: () => {},
-    setInterval: () => 0,
-    clearInterval: () => {},
+    onStatusApplied: () => () => {},
     ...over,
   };
   return {
