@@ -1,12 +1,10 @@
-// The small icons in front of a name: no connection (first character of `status` "1"), then low
-// battery (second character "1").
-import { charAt, type Cell } from '../../model/text';
+// The small icons in front of a name, as glyph class names: the tiles' own status rule (no
+// connection first, then low battery), named as the icon font names them.
+import type { Cell } from '../../model/text';
+import { statusIcons } from '../rules';
 
 export type StatusIconName = 'kesticon-no-connection' | 'kesticon-low-battery';
 
 export function statusIconNames(status: Cell): StatusIconName[] {
-  const icons: StatusIconName[] = [];
-  if (charAt(status, 0) === '1') icons.push('kesticon-no-connection');
-  if (charAt(status, 1) === '1') icons.push('kesticon-low-battery');
-  return icons;
+  return statusIcons(status).map((name): StatusIconName => `kesticon-${name}`);
 }
