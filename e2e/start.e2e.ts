@@ -28,6 +28,9 @@ test('the form at its own address starts with its title and, with nothing stored
   expect(csp).toContain("object-src 'none'");
   await page.waitForLoadState('networkidle');
   expect(await violations()).toEqual([]);
+  // Nothing stored is no fault: the login form stands alone, without a notice over it.
+  await expect(page.locator('.notice')).toHaveCount(0);
+  await expect(page.getByText('Something went wrong')).toHaveCount(0);
 });
 
 test('the page cannot be zoomed, turns no numbers into telephone links and sends no referrer', async ({

@@ -108,17 +108,18 @@ describe('the status load', () => {
     expect(controller.vm).toMatchObject({ locationName: 'Summer house', loading: false });
   });
 
-  it.each(['An error occured while fetching items', 'No username/password'])(
-    'failing with "%s" goes to the login screen, then shows the lasting notice there',
-    async (text) => {
-      const h = harness();
-      h.status.next = () => Promise.reject(text);
-      const { controller } = opened(h);
-      await settle();
-      expect(h.log.slice(-2)).toEqual(['go login', 'info Something went wrong']);
-      expect(controller.vm).toMatchObject({ menuLoc: [], locationName: '', loading: false });
-    },
-  );
+  it.each([
+    ['An error occured while fetching items', ['go login', 'info Something went wrong']],
+    // Nothing stored: the login screen is where a first open starts, without a fault notice.
+    ['No username/password', ['go login']],
+  ])('failing with "%s" goes to the login screen, then shows %j', async (text, expected) => {
+    const h = harness();
+    h.status.next = () => Promise.reject(text);
+    const { controller } = opened(h);
+    await settle();
+    expect(h.log.filter((line) => line.startsWith('go ') || line.startsWith('info '))).toEqual(expected);
+    expect(controller.vm).toMatchObject({ menuLoc: [], locationName: '', loading: false });
+  });
 
   it.each([
     [{ phone: '0701234567' }, true],

@@ -3,7 +3,7 @@
 // width per form and the handlers that tiles call. The layout only renders it and forwards taps.
 import { nextTick, reactive } from 'vue';
 import { effectiveControlIcons, menuShowsEventLog } from '../model/controlIcons';
-import type { BuidArgument, StatusResult } from '../model/types';
+import { NO_CREDENTIAL, type BuidArgument, type StatusResult } from '../model/types';
 import {
   hiddenByStatus,
   isHardRefresh,
@@ -117,7 +117,11 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
       vm.locationName = isStatusRefusal(reason) ? reason.locationName : '';
       vm.loading = false;
       syncFlags();
-      if (!routeRefusal(reason)) {
+      if (reason === NO_CREDENTIAL) {
+        // Nothing stored yet (a first open, or after a logout): the login screen is simply where
+        // the user starts, no fault to report.
+        void deps.navigation.go('login');
+      } else if (!routeRefusal(reason)) {
         // Raised once the login screen is up: a notice given to the home layout would leave with it
         // unseen.
         void Promise.resolve(deps.navigation.go('login'))
