@@ -150,11 +150,17 @@ describe('shade with position', () => {
   it.each<[Record<string, unknown>, string]>([
     [{ operationStatus: '99' }, '100%'],
     [{ operationStatus: '98' }, '98%'],
-    [{ operationStatus: 23.333333333333332 }, '23.333333333333332%'],
+    // A group's mean is shown as a whole number; the record keeps the exact mean.
+    [{ operationStatus: 23.333333333333332 }, '23%'],
+    [{ operationStatus: 58.333333333333336 }, '58%'],
+    [{ operationStatus: 98.5 }, '100%'],
     [{ operationStatus: NaN }, ''],
   ])('%j shows %j', (fields, shown) => {
-    const { row } = mountTile(stored({ displayType: '2300', status: '', ...fields }));
+    const record = stored({ displayType: '2300', status: '', ...fields });
+    const kept = record.operationStatus;
+    const { row } = mountTile(record);
     expect(row.get('.kv-value').text()).toBe(shown);
+    expect(record.operationStatus).toBe(kept);
   });
 
   it('sends a new position, shows above 98 as 100%, and sends nothing for the same value', async () => {

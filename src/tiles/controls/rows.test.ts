@@ -35,7 +35,7 @@ describe('subcomponent rows', () => {
     ['tilt of 99', '99', '100%'],
     ['tilt of 98', '98', '98%'],
     ['tilt of 0', '0', '0%'],
-    ['group tilt mean', '43.5', '43.5%'],
+    ['group tilt mean (rounded as every percentage)', '43.5', '44%'],
   ])('a %s shows %s', (_name, operationStatus, shown) => {
     const wrapper = mount(SubcomponentRows, {
       props: { record: { subcomponent: [entry({ displayType: '241', operationStatus })] } },
