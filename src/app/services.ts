@@ -1,5 +1,6 @@
 // The composition root: every service is created here once, from the build settings and the
 // device layer, and handed to the app through `provideServices`. Nothing else constructs one.
+import { reactive } from 'vue';
 import type { BuildSettings } from '../buildSettings';
 import type { Platform } from '../platform/types';
 import { createSettingsStore, type PersistentSettingsStore } from '../session/store';
@@ -17,6 +18,11 @@ import { createMenulinksService, type MenulinksService } from '../model/menulink
 import { createGetRawDeviceStatus } from '../model/GetRawDeviceStatus';
 import type { GetRawDeviceStatus, Location } from '../model/types';
 import { createPollingService, type PollingService } from '../model/pollingService';
+import {
+  createHomeConfirmation,
+  initialConfirmation,
+  type HomeConfirmation,
+} from '../model/homeConfirmation';
 import { createPortalPages, createStatusAddress, type PortalPages } from '../portal/portalPages';
 import { createGeolocationService } from '../portal/geolocationService';
 import { createKestrovaService } from '../portal/kestrovaService';
@@ -54,6 +60,8 @@ export interface Services {
   /** Called after every status load has been applied, whatever its outcome; returns the unsubscribe. */
   readonly onStatusApplied: (listener: () => void) => () => void;
   readonly pollingService: PollingService;
+  /** Whether the home on screen is confirmed by a recent answer; its state is reactive. */
+  readonly homeConfirmation: HomeConfirmation;
   /**
    * The home screen registers the holder of its shown model here while it is open, so that its
    * pages follow the refreshes also while one of its child screens is the current view model.
@@ -142,6 +150,7 @@ export async function createServices({
   const menulinksService = createMenulinksService();
   const viewModel = createViewModelSlot();
   const statusListeners = new Set<() => void>();
+  const homeConfirmation = createHomeConfirmation(reactive(initialConfirmation()));
   const rawDeviceStatus = createGetRawDeviceStatus({
     http,
     statusAddress: createStatusAddress(config),
@@ -153,6 +162,7 @@ export async function createServices({
     useLanguage: (key) => void translations.use(key),
     viewModel,
     now,
+    confirmation: homeConfirmation,
   });
   // Every status load, the home screen's and the refresh's alike, may bring new menu flags and a new
   // unread count; screens that copy them hear of each load here instead of polling for them.
@@ -178,6 +188,7 @@ export async function createServices({
     viewModel,
     // Until the home screen has registered, the current view model holds what is shown.
     shownModel: () => homeModel.current() ?? viewModel.current(),
+    confirmation: homeConfirmation,
     timers: {
       setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
       clearInterval: (handle) =>
@@ -251,6 +262,7 @@ export async function createServices({
     GetRawDeviceStatus,
     onStatusApplied,
     pollingService,
+    homeConfirmation,
     homeModel,
     geolocationService,
     kestrovaService,

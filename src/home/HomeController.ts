@@ -131,6 +131,7 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
       return;
     }
     if (disposed) return;
+    deps.pollingService.supersede?.();
     vm.locations = result.data;
     deps.sharedService.setLoc(result.data);
     vm.loading = false;

@@ -41,6 +41,7 @@ export function homeServicesOf(services: Services): HomeServices {
     portalPages: services.portalPages,
     dialogEvents: services.dialogEvents,
     homeModel: services.homeModel,
+    homeConfirmation: services.homeConfirmation,
   };
 }
 

@@ -3,6 +3,7 @@
 // open), the confirmation dialog's host, and the disabled flag that follows the view model.
 import { effectiveControlIcons, type ControlIconsInput } from '../model/controlIcons';
 import type { Component, Location } from '../model/types';
+import type { HomeConfirmation } from '../model/homeConfirmation';
 import type { BaseUnitId } from '../session/sharedService';
 import type { TileHandlers, TileHost } from '../tiles/host';
 import { createDeviceCommands, type DeviceCommandsDeps } from './commands';
@@ -34,6 +35,8 @@ export interface HomeTileServices {
   dialogEvents?: DialogEvents;
   /** The pause abandons the latest mode request while the screen is open. */
   events: { on(event: 'pause', listener: () => void): () => void };
+  /** Whether the home shown is confirmed; absent, it counts as confirmed. */
+  homeConfirmation?: Pick<HomeConfirmation, 'state'>;
 }
 
 /** The screen's own part: its view model, navigation and the handlers its controller has. */
@@ -131,6 +134,7 @@ export function createHomeTiles(services: HomeTileServices, screen: HomeTileScre
     },
     operationIconsToShow: () => vm.operationIconsToShow,
     appType: screen.appType,
+    ...(services.homeConfirmation ? { confirmation: services.homeConfirmation.state } : {}),
   };
 
   return { host, modes, dialog, dispose: () => modes.dispose() };

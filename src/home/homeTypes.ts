@@ -29,6 +29,8 @@ export interface HomePolling {
   startRefresh(): unknown;
   stopRefresh(): unknown;
   refreshNow(): Promise<unknown>;
+  /** The screen's own load has shown a newer state: refreshes under way are not applied. */
+  supersede?(): void;
 }
 
 export interface HomeControllerDeps extends RequestPermissionDeps {

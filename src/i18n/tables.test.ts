@@ -17,10 +17,10 @@ const enGB = table('en-GB');
 const keys = Object.keys(enGB);
 
 describe('translation tables', () => {
-  it('en-GB holds the 90 keys from BACK to UNKNOWN', () => {
-    expect(keys).toHaveLength(90);
+  it('en-GB holds the 93 keys from BACK to TRY_AGAIN', () => {
+    expect(keys).toHaveLength(93);
     expect(keys.slice(0, 3)).toEqual(['BACK', 'APP_LANG', 'LANGUAGE']);
-    expect(keys.slice(-3)).toEqual(['OPEN', 'CLOSED', 'UNKNOWN']);
+    expect(keys.slice(-3)).toEqual(['NOT_CONFIRMED', 'NOT_UPDATED_SINCE', 'TRY_AGAIN']);
     expect(keys.indexOf('25_IMPORTANT')).toBe(keys.indexOf('100_LATEST') - 1);
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../app/types';
-import { createGetRawDeviceStatus } from './GetRawDeviceStatus';
+import { createGetRawDeviceStatus, STATUS_TIME_LIMIT_MS } from './GetRawDeviceStatus';
 import { createPermissionService } from './permissionService';
 import { createMenulinksService } from './menulinksService';
 import { ENTRY, LOCATION, device, group, row, table } from './__fixtures__/tables';
@@ -115,7 +115,15 @@ describe('GetRawDeviceStatus', () => {
   ] as const)('sends buid %j with busy indicator %j', async (buid, busy, url, name) => {
     const { service, requests } = setup();
     await service.async(buid, busy);
-    expect(requests).toEqual([{ method: 'GET', url, responseType: 'json', ...(name ? { busy: name } : {}) }]);
+    expect(requests).toEqual([
+      {
+        method: 'GET',
+        url,
+        responseType: 'json',
+        timeout: STATUS_TIME_LIMIT_MS,
+        ...(name ? { busy: name } : {}),
+      },
+    ]);
   });
 
   it.each([

@@ -11,6 +11,12 @@ import type {
   StatusResult,
 } from './types';
 
+/**
+ * A status answer older than this is no longer worth waiting for: the refresh asks again every five
+ * seconds, and a hanging request would hold the next one back.
+ */
+export const STATUS_TIME_LIMIT_MS = 20000;
+
 /** Absent, null and false all send the empty text; the portal then answers for the default location. */
 export function buidText(buid: BuidArgument): string {
   if (buid === undefined || buid === null || buid === false) return '';
@@ -66,6 +72,7 @@ export function createGetRawDeviceStatus(deps: GetRawDeviceStatusDeps): GetRawDe
           method: 'GET',
           url: deps.statusAddress(details, baseUnit, deps.now()),
           responseType: 'json',
+          timeout: STATUS_TIME_LIMIT_MS,
           ...(withBusyIndicator === true ? { busy: 'httpCall' as const } : {}),
         });
         body = response.data;
@@ -78,6 +85,7 @@ export function createGetRawDeviceStatus(deps: GetRawDeviceStatusDeps): GetRawDe
 
       const viewModel = deps.viewModel.current();
       if (viewModel !== null) viewModel.isDisabled = 'false';
+      deps.confirmation?.confirm(deps.now());
       const model = buildStatusModel(data, baseUnit);
       apply(deps, model);
       if ('error' in model.outcome) return Promise.reject(model.outcome);

@@ -4,7 +4,14 @@
 // as "hardrefresh" for the caller to redraw.
 import { effectiveControlIcons, type ControlIconsInput } from './controlIcons';
 import { compareModels, replaceRecords } from './compare';
-import type { BuidArgument, Location, StatusRefusal, StatusResult } from './types';
+import type { HomeConfirmation } from './homeConfirmation';
+import {
+  FETCH_FAILED,
+  type BuidArgument,
+  type Location,
+  type StatusRefusal,
+  type StatusResult,
+} from './types';
 
 export const REFRESH_INTERVAL_MS = 5000;
 export const NEW_VERSION_NOTICE_MS = 4000;
@@ -72,6 +79,8 @@ export interface PollingServiceDeps {
    */
   shownModel?: () => { locations?: Location[] } | null;
   timers: PollingTimers;
+  /** Told of each refresh that failed without an answer; the second in a row marks the home. */
+  confirmation?: Pick<HomeConfirmation, 'refreshFailed'>;
 }
 
 export interface PollingService {
@@ -79,10 +88,19 @@ export interface PollingService {
   startRefresh(): void;
   /** Cancels the held repetition or scheduled refresh; a refresh under way finishes. */
   stopRefresh(): void;
-  /** Fulfilled with "refresh ok"; rejected with a `RefreshRejection`. */
+  /**
+   * Fulfilled with "refresh ok"; rejected with a `RefreshRejection`. While a refresh is in flight
+   * this one follows it (the later calls share one follow-up), so that refreshes never overlap and
+   * the answer asked for is newer than any change made before the call.
+   */
   refreshNow(): Promise<string>;
   /** True while a repetition or a scheduled refresh is held. */
   isRunning(): boolean;
+  /**
+   * A newer state than any refresh under way will bring has been shown (the screen's own status
+   * load): the answers of the refreshes started so far are dropped when they come.
+   */
+  supersede(): void;
 }
 
 const PROFILE_FIELDS = ['email', 'customerFirstName', 'customerLastName', 'phone', 'deviceName'] as const;
@@ -110,9 +128,18 @@ function buidOf(value: unknown): BuidArgument {
   return typeof value === 'string' || typeof value === 'number' ? value : null;
 }
 
+/** A refresh whose answer came after a newer one had been applied: it is dropped, not shown. */
+export const SUPERSEDED = 'superseded';
+
 export function createPollingService(deps: PollingServiceDeps): PollingService {
   const { config, userService, sharedService, timers } = deps;
   let held: { kind: 'interval' | 'timeout'; handle: unknown } | null = null;
+  // One refresh in flight at a time, and at most one waiting behind it.
+  let inFlight: Promise<string> | null = null;
+  let following: Promise<string> | null = null;
+  // Refreshes are numbered as they start; an answer is applied only if nothing newer was shown.
+  let started = 0;
+  let shownUpTo = 0;
 
   function newVersionNotice(): void {
     if (!isNewerVersion(sharedService.getServerVersion(), config._APP_VERSION)) return;
@@ -133,12 +160,25 @@ export function createPollingService(deps: PollingServiceDeps): PollingService {
     );
   }
 
+  async function load(buid: BuidArgument): Promise<StatusResult> {
+    try {
+      return await deps.GetRawDeviceStatus.async(buid, true);
+    } catch (reason) {
+      // Refusals are answers, and a missing credential leads to the login: neither is a failure.
+      if (reason === FETCH_FAILED) deps.confirmation?.refreshFailed();
+      throw reason;
+    }
+  }
+
   async function refresh(): Promise<string> {
+    const number = (started += 1);
     const details = userService.getAllDetails();
     const stored = sharedService.getLoc<unknown>();
     if (profileIncomplete(details)) deps.goToSettings();
 
-    const result = await deps.GetRawDeviceStatus.async(buidOf(details.buid), true);
+    const result = await load(buidOf(details.buid));
+    if (number <= shownUpTo) return Promise.reject<string>(SUPERSEDED);
+    shownUpTo = number;
     newVersionNotice();
     icons();
 
@@ -164,9 +204,39 @@ export function createPollingService(deps: PollingServiceDeps): PollingService {
     }
   }
 
+  function begin(): Promise<string> {
+    const run = refresh();
+    inFlight = run;
+    const settle = () => {
+      if (inFlight === run) inFlight = null;
+    };
+    run.then(settle, settle);
+    return run;
+  }
+
+  function refreshNow(): Promise<string> {
+    const current = inFlight;
+    if (current === null) return begin();
+    if (following === null) {
+      const next = current
+        .then(
+          () => undefined,
+          () => undefined,
+        )
+        .then(() => {
+          if (following === next) following = null;
+          return begin();
+        });
+      following = next;
+    }
+    return following;
+  }
+
   function repeatedRefresh(): void {
+    // A tick while a refresh is under way or waiting adds no request behind a hanging portal.
+    if (inFlight !== null || following !== null) return;
     // The repetition does not route outcomes: the next one tries again five seconds later.
-    refresh().catch(() => undefined);
+    begin().catch(() => undefined);
   }
 
   return {
@@ -190,7 +260,10 @@ export function createPollingService(deps: PollingServiceDeps): PollingService {
       else timers.clearTimeout(held.handle);
       held = null;
     },
-    refreshNow: () => refresh(),
+    refreshNow,
     isRunning: () => held !== null,
+    supersede() {
+      shownUpTo = started;
+    },
   };
 }

@@ -216,6 +216,8 @@ export interface GetRawDeviceStatusDeps {
   useLanguage(languageKey: string): void;
   viewModel: CurrentViewModel;
   now(): number;
+  /** Told of every good status answer: the home on screen is the portal's again. */
+  confirmation?: { confirm(at: number): void };
 }
 
 /** What a caller may pass as the base unit: absent, null and false all mean none. */

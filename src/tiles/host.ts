@@ -4,6 +4,7 @@
 import { inject, provide, type InjectionKey } from 'vue';
 import type { ControlIconsInput } from '../model/controlIcons';
 import type { Component } from '../model/types';
+import type { HomeConfirmationState } from '../model/homeConfirmation';
 import type { BaseUnitId, CollapsibleGroup, ComponentGroupRecord } from '../session/sharedService';
 import type { StatusIconName } from './rules';
 
@@ -59,6 +60,16 @@ export interface TileHost {
   operationIconsToShow(): ControlIconsInput;
   /** `_APP_TYPE`: only the desktop build (5) shows a hovered mode button selected. */
   readonly appType: number;
+  /**
+   * Whether the home shown is confirmed by a recent answer (reactive). While it is not, every
+   * control is out of use and the operation bar reads not confirmed; absent counts as confirmed.
+   */
+  readonly confirmation?: Readonly<Pick<HomeConfirmationState, 'confirmed'>>;
+}
+
+/** True while the host says the home shown is not confirmed. */
+export function unconfirmed(host: TileHost): boolean {
+  return host.confirmation?.confirmed === false;
 }
 
 export const tileHostKey: InjectionKey<TileHost> = Symbol('tileHost');

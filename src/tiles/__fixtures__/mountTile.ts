@@ -24,6 +24,8 @@ export interface HostOptions {
   stored?: Record<string, unknown>;
   /** The home screen declines every device command, as for a user without the control right. */
   refuse?: boolean;
+  /** Whether the home shown is confirmed; the test may flip `confirmation.confirmed`. */
+  confirmed?: boolean;
 }
 
 export function recordingHost(options: HostOptions = {}) {
@@ -31,6 +33,7 @@ export function recordingHost(options: HostOptions = {}) {
   const store = createMemorySettingsStore(options.stored ?? {});
   const shared = createSharedService({ store });
   const view = reactive({ operationIconsToShow: options.controlIcons ?? 0 });
+  const confirmation = reactive({ confirmed: options.confirmed ?? true });
   const pinia = createPinia();
   setActivePinia(pinia);
   const tiles = useTileState();
@@ -79,8 +82,9 @@ export function recordingHost(options: HostOptions = {}) {
     controlIcons: () => options.controlIcons ?? 0,
     operationIconsToShow: () => view.operationIconsToShow,
     appType: options.appType ?? 3,
+    confirmation,
   };
-  return { host, calls, store, shared, view, pinia, tiles };
+  return { host, calls, store, shared, view, pinia, tiles, confirmation };
 }
 
 export type Recording = ReturnType<typeof recordingHost>;
