@@ -1,11 +1,13 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite';
 import { readBuildSettings, BuildSettingsError } from './src/buildSettings.ts';
 import { APP_TYPE, FORM_OUT_DIR, simBuildEnv, type Form } from './sim/settings.ts';
 import { cspPlugin } from './scripts/csp-plugin.ts';
 import { readCameraOrigins } from './src/app/csp.ts';
 import { devSimPlugin } from './scripts/dev-sim-plugin.ts';
+import { i18nNamespacePlugin } from './scripts/i18n-namespace-plugin.ts';
 
 function formOf(mode: string): Form {
   if (mode === 'ios' || mode === 'android') return mode;
@@ -20,6 +22,20 @@ function checked<T>(read: () => T): T {
     if (error instanceof BuildSettingsError) error.stack = `${error.name}: ${error.message}`;
     throw error;
   }
+}
+
+/** For the size check's own test: an entry that also imports `module`, as a careless change would. */
+function plantImport(module: string): Plugin {
+  return {
+    name: 'kestrova:plant-import',
+    transform(code, id) {
+      if (!id.endsWith('/src/main.ts')) return null;
+      return {
+        code: `import * as planted from ${JSON.stringify(module)};\nconsole.debug(planted);\n${code}`,
+        map: null,
+      };
+    },
+  };
 }
 
 const DEV_PORT = Number(process.env.PORT ?? 5173);
@@ -52,12 +68,32 @@ export default defineConfig(({ mode, command }) => {
     base: './',
     plugins: [
       vue(),
+      ...(process.env.KV_PLANT_IMPORT ? [plantImport(process.env.KV_PLANT_IMPORT)] : []),
+      // The tables are loaded at run time (public/lang) and handed over as ready message functions,
+      // so the message compiler is left out of the bundle.
+      ...(underTest
+        ? []
+        : [
+            i18nNamespacePlugin(),
+            VueI18nPlugin({
+              runtimeOnly: true,
+              compositionOnly: true,
+              fullInstall: false,
+              dropMessageCompiler: true,
+            }),
+          ]),
       ...(settings ? [cspPlugin(settings, { dev, cameraOrigins })] : []),
       ...(dev ? [devSimPlugin()] : []),
     ],
-    define: { 'import.meta.env.VITE_APP_TYPE': JSON.stringify(env.VITE_APP_TYPE) },
+    define: {
+      'import.meta.env.VITE_APP_TYPE': JSON.stringify(env.VITE_APP_TYPE),
+      // Every component is written with `setup`: the options API's code stays out of the bundle.
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
     server: { port: DEV_PORT, strictPort: true, host: 'localhost' },
-    build: { outDir: FORM_OUT_DIR[form], emptyOutDir: true, sourcemap: false },
+    build: { outDir: FORM_OUT_DIR[form], emptyOutDir: true, sourcemap: process.env.KV_SOURCEMAP === '1' },
     test: {
       include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',

@@ -1,10 +1,11 @@
 // The navigation states: one table of every state with its address, parent and the screens of its
 // regions, and the vue-router records built from it. Children of `home` are nested under the home
 // route, so the home screen and its view model stay alive while they show.
-import type { App, Component } from 'vue';
+import type { App } from 'vue';
 import {
   createRouter,
   createWebHashHistory,
+  type RouteComponent,
   type RouteRecordRaw,
   type Router,
   type RouterHistory,
@@ -13,32 +14,6 @@ import type { HeaderMode } from './viewModel';
 import { createNavigation, navigationKey, type Navigation } from './navigation';
 import HeaderLayout from './header/HeaderLayout.vue';
 import EmptyRegion from './frames/EmptyRegion.vue';
-import UserFrame from '../account/UserFrame.vue';
-import HomeScreen from '../home/HomeScreen.vue';
-import EmptyLocation from '../home/EmptyLocation.vue';
-import NoLocation from '../home/NoLocation.vue';
-import {
-  CameraScreen,
-  CamerasScreen,
-  ChartScreen,
-  DoorsScreen,
-  EventsScreen,
-  OverviewScreen,
-  UserMessageScreen,
-} from '../screens/unbuilt';
-import {
-  ConfigDevicesScreen,
-  DevicesScreen,
-  IntroScreen,
-  InvitesScreen,
-  RequestsScreen,
-  SettingsScreen,
-  TermsScreen,
-  UserEditScreen,
-  UserNewCustomerScreen,
-  UserRequestPermissionScreen,
-  WebshopScreen,
-} from '../account/unbuilt';
 import LoginScreen from '../session/LoginScreen.vue';
 
 export const STATE_NAMES = [
@@ -84,10 +59,31 @@ export interface StateDefinition {
   /** Relative to the parent's address; a leading "/" only where the state is documented with one. */
   readonly address: string;
   readonly parent: StateName | null;
-  /** The main region's screen (the whole window for states without a parent). */
-  readonly main: Component;
+  /**
+   * The main region's screen (the whole window for states without a parent). Every screen but
+   * login and home is a loader, so that its code is downloaded when the state is first entered.
+   */
+  readonly main: RouteComponent | LazyScreen;
   readonly header: HeaderRegion;
 }
+
+/** A screen whose code lives in a chunk of its own. */
+export type LazyScreen = () => Promise<RouteComponent>;
+
+const monitoring =
+  (name: keyof typeof import('../screens/unbuilt')): LazyScreen =>
+  () =>
+    import('../screens/unbuilt').then((screens) => screens[name]);
+const account =
+  (name: keyof typeof import('../account/unbuilt')): LazyScreen =>
+  () =>
+    import('../account/unbuilt').then((screens) => screens[name]);
+// The home screen has a chunk of its own too: the login screen does not download the tiles. A
+// start with a stored login asks for it at once.
+export const HomeScreen: LazyScreen = () => import('../home/HomeScreen.vue');
+const EmptyLocation: LazyScreen = () => import('../home/EmptyLocation.vue');
+const NoLocation: LazyScreen = () => import('../home/NoLocation.vue');
+const UserFrame: LazyScreen = () => import('../account/UserFrame.vue');
 
 const HOME_HEADER = { kind: 'home' } as const;
 const NO_HEADER = { kind: 'none' } as const;
@@ -96,20 +92,56 @@ const back = (backPage: '' | StateName): HeaderRegion => ({ kind: 'bar', nav: 'b
 export const stateTable: readonly StateDefinition[] = [
   { name: 'home', address: '/', parent: null, main: HomeScreen, header: HOME_HEADER },
   { name: 'login', address: '/login', parent: null, main: LoginScreen, header: NO_HEADER },
-  { name: 'cameras', address: 'cameras', parent: 'home', main: CamerasScreen, header: back('home') },
-  { name: 'camera', address: 'camera/:id', parent: 'home', main: CameraScreen, header: back('') },
+  {
+    name: 'cameras',
+    address: 'cameras',
+    parent: 'home',
+    main: monitoring('CamerasScreen'),
+    header: back('home'),
+  },
+  {
+    name: 'camera',
+    address: 'camera/:id',
+    parent: 'home',
+    main: monitoring('CameraScreen'),
+    header: back(''),
+  },
   // The menu opens the chart without a reading: the id may be left out.
-  { name: 'chart', address: 'chart/:id?', parent: 'home', main: ChartScreen, header: back('home') },
-  { name: 'overview', address: 'overview', parent: 'home', main: OverviewScreen, header: back('home') },
-  { name: 'doors', address: 'doors', parent: 'home', main: DoorsScreen, header: back('') },
-  { name: 'events', address: 'events', parent: 'home', main: EventsScreen, header: back('') },
-  { name: 'usermsg', address: 'usermsg', parent: 'home', main: UserMessageScreen, header: back('') },
-  { name: 'settings', address: 'settings', parent: 'home', main: SettingsScreen, header: HOME_HEADER },
+  {
+    name: 'chart',
+    address: 'chart/:id?',
+    parent: 'home',
+    main: monitoring('ChartScreen'),
+    header: back('home'),
+  },
+  {
+    name: 'overview',
+    address: 'overview',
+    parent: 'home',
+    main: monitoring('OverviewScreen'),
+    header: back('home'),
+  },
+  { name: 'doors', address: 'doors', parent: 'home', main: monitoring('DoorsScreen'), header: back('') },
+  { name: 'events', address: 'events', parent: 'home', main: monitoring('EventsScreen'), header: back('') },
+  {
+    name: 'usermsg',
+    address: 'usermsg',
+    parent: 'home',
+    main: monitoring('UserMessageScreen'),
+    header: back(''),
+  },
+  {
+    name: 'settings',
+    address: 'settings',
+    parent: 'home',
+    main: account('SettingsScreen'),
+    header: HOME_HEADER,
+  },
   {
     name: 'requests',
     address: 'requests',
     parent: 'home',
-    main: RequestsScreen,
+    main: account('RequestsScreen'),
     header: { kind: 'bar', nav: 'menu', backPage: '' },
   },
   {
@@ -120,35 +152,35 @@ export const stateTable: readonly StateDefinition[] = [
     header: HOME_HEADER,
   },
   { name: 'nolocation', address: 'nolocation', parent: 'home', main: NoLocation, header: HOME_HEADER },
-  { name: 'intro', address: 'intro', parent: 'home', main: IntroScreen, header: HOME_HEADER },
+  { name: 'intro', address: 'intro', parent: 'home', main: account('IntroScreen'), header: HOME_HEADER },
   { name: 'call', address: 'call', parent: 'home', main: EmptyRegion, header: HOME_HEADER },
-  { name: 'terms', address: '/terms', parent: null, main: TermsScreen, header: NO_HEADER },
-  { name: 'devices', address: 'devices', parent: null, main: DevicesScreen, header: NO_HEADER },
+  { name: 'terms', address: '/terms', parent: null, main: account('TermsScreen'), header: NO_HEADER },
+  { name: 'devices', address: 'devices', parent: null, main: account('DevicesScreen'), header: NO_HEADER },
   {
     name: 'configdevices',
     address: 'configdevices',
     parent: null,
-    main: ConfigDevicesScreen,
+    main: account('ConfigDevicesScreen'),
     header: NO_HEADER,
   },
-  { name: 'webshop', address: 'webshop', parent: null, main: WebshopScreen, header: NO_HEADER },
-  { name: 'invites', address: 'invites', parent: null, main: InvitesScreen, header: NO_HEADER },
+  { name: 'webshop', address: 'webshop', parent: null, main: account('WebshopScreen'), header: NO_HEADER },
+  { name: 'invites', address: 'invites', parent: null, main: account('InvitesScreen'), header: NO_HEADER },
   {
     name: 'userRequestPermission',
     address: '/userRequestPermission',
     parent: null,
-    main: UserRequestPermissionScreen,
+    main: account('UserRequestPermissionScreen'),
     header: NO_HEADER,
   },
   {
     name: 'userNewCustomer',
     address: '/userNewCustomer',
     parent: null,
-    main: UserNewCustomerScreen,
+    main: account('UserNewCustomerScreen'),
     header: NO_HEADER,
   },
   { name: 'user', address: '/user', parent: null, main: UserFrame, header: NO_HEADER },
-  { name: 'user.edit', address: '/edit', parent: 'user', main: UserEditScreen, header: NO_HEADER },
+  { name: 'user.edit', address: '/edit', parent: 'user', main: account('UserEditScreen'), header: NO_HEADER },
 ];
 
 /** States that cannot be the target of a navigation on their own. */

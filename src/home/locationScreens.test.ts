@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
 import { mountApp } from '../app/__fixtures__/mountApp';
 
 // The whole window with a fake home binding: the home route shows the frame without loading anything.
@@ -18,8 +17,8 @@ describe('empty and no location screens', () => {
     );
     expect(app.viewModels.current()).toEqual({ loading: false });
     await main.get('button.add-devices').trigger('click');
-    await flushPromises();
-    expect(app.navigation.current?.name).toBe('devices');
+    // The devices screen's code is loaded on the way.
+    await vi.waitFor(() => expect(app?.navigation.current?.name).toBe('devices'));
     // Its view model gave the place back when it closed.
     expect(app.viewModels.current()).toBeNull();
   });

@@ -1,6 +1,5 @@
 // `GetRawDeviceStatus`: the status request and the writes of its result. All decisions are made by
 // the pure core (`buildStatusModel`); this shell only reads the credential, sends, and applies.
-import { buildStatusModel } from './model';
 import { applyPermissionFlags } from './permissionService';
 import { FETCH_FAILED, NO_CREDENTIAL } from './types';
 import type {
@@ -58,6 +57,10 @@ function apply(deps: GetRawDeviceStatusDeps, model: StatusModel): void {
   if (model.menuLinks !== null) deps.menulinksService.setAll(model.menuLinks);
 }
 
+// The status core is downloaded with the first status request, not with the login screen; it
+// loads while the request is under way.
+const loadCore = () => import('./model');
+
 export function createGetRawDeviceStatus(deps: GetRawDeviceStatusDeps): GetRawDeviceStatus {
   return {
     async async(buid?: BuidArgument, withBusyIndicator?: boolean): Promise<StatusResult> {
@@ -66,6 +69,7 @@ export function createGetRawDeviceStatus(deps: GetRawDeviceStatusDeps): GetRawDe
       if (details.password === undefined || details.password === null || details.password === '') {
         return Promise.reject(NO_CREDENTIAL);
       }
+      const core = loadCore();
       let body: unknown;
       try {
         const response = await deps.http.request<unknown>({
@@ -83,6 +87,12 @@ export function createGetRawDeviceStatus(deps: GetRawDeviceStatusDeps): GetRawDe
       const data = tableTextOf(body);
       if (data === null) return Promise.reject(FETCH_FAILED);
 
+      let buildStatusModel: typeof import('./model').buildStatusModel;
+      try {
+        ({ buildStatusModel } = await core);
+      } catch {
+        return Promise.reject(FETCH_FAILED);
+      }
       const viewModel = deps.viewModel.current();
       if (viewModel !== null) viewModel.isDisabled = 'false';
       deps.confirmation?.confirm(deps.now());

@@ -2,7 +2,6 @@
 // wrapped in the scriptable device when a phone form runs in a desktop browser.
 import type { Platform } from './types';
 import { createWebPlatform } from './web';
-import { installScriptableDevice } from './web/device';
 
 export interface PlatformChoice {
   /** True inside the native shell; by default asked of the shell itself. */
@@ -32,7 +31,10 @@ export async function createPlatform(
     return createCapacitorPlatform(win);
   }
   const web = createWebPlatform(win);
-  return isPhoneForm(appType) ? installScriptableDevice(web, win) : web;
+  if (!isPhoneForm(appType)) return web;
+  // The scriptable device is for the phone forms in a browser; the desktop form never downloads it.
+  const { installScriptableDevice } = await import('./web/device');
+  return installScriptableDevice(web, win);
 }
 
 export type * from './types';

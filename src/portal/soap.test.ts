@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildEnvelope, createSoapClient, escapeXml, extractResult, type SoapParams } from './soap';
+import { buildEnvelope, createSoapClient, escapeXml, type SoapParams } from './soap';
+import { extractResult } from './soapAnswer';
 import type { SoapFetch } from './webserviceTypes';
 
 const NS = 'http://portal.example.test/ws/';

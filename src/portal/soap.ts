@@ -1,6 +1,5 @@
 // SOAP 1.1 client of the portal's web service, straight on fetch (outside the request pipeline).
 // Building the envelope and reading the answer are pure; only `createSoapClient` does I/O.
-import { XMLParser } from 'fast-xml-parser';
 import type { CancelHandle, SoapFetch } from './webserviceTypes';
 
 export const SOAP_ENV_NS = 'http://schemas.xmlsoap.org/soap/envelope/';
@@ -58,52 +57,6 @@ export function buildEnvelope(namespace: string, operation: string, params: Soap
   );
 }
 
-const parser = new XMLParser({
-  ignoreAttributes: true,
-  removeNSPrefix: true,
-  parseTagValue: false,
-  trimValues: false,
-  processEntities: true,
-  htmlEntities: true,
-});
-
-type Node = Record<string, unknown>;
-
-function isNode(value: unknown): value is Node {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function child(node: unknown, name: string): unknown {
-  return isNode(node) ? node[name] : undefined;
-}
-
-/**
- * Reads the answer of `operation`: the text of `<OperationResult>` inside `<OperationResponse>`.
- * A fault, a missing response element or text that is not XML is a failure.
- */
-export function extractResult(xml: string, operation: string): SoapOutcome {
-  // SOAP forbids a document type declaration; refusing it also keeps entity expansion out.
-  if (/<!DOCTYPE/i.test(xml)) return { ok: false, failure: 'malformed' };
-  let doc: unknown;
-  try {
-    doc = parser.parse(xml);
-  } catch {
-    return { ok: false, failure: 'malformed' };
-  }
-  const body = child(child(doc, 'Envelope'), 'Body');
-  if (!isNode(body)) return { ok: false, failure: 'malformed' };
-  if (body.Fault !== undefined) return { ok: false, failure: 'fault' };
-  const response = body[`${operation}Response`];
-  if (response === '') return { ok: true, text: undefined };
-  if (!isNode(response)) return { ok: false, failure: 'malformed' };
-  const result = response[`${operation}Result`];
-  if (result === undefined) return { ok: true, text: undefined };
-  if (typeof result === 'string') return { ok: true, text: result };
-  // Text interleaved with stray child elements still carries the result text.
-  const text = child(result, '#text');
-  return typeof text === 'string' ? { ok: true, text } : { ok: false, failure: 'malformed' };
-}
-
 export interface SoapClientDeps {
   config: { readonly _BASE_API_ASMX: string; readonly _SOAP_NAMESPACE: string };
   fetch: SoapFetch;
@@ -113,6 +66,8 @@ export interface SoapClientDeps {
 export interface SoapClient {
   call(operation: string, params: SoapParams, cancel?: CancelHandle): Promise<SoapOutcome>;
 }
+
+const loadAnswerReader = () => import('./soapAnswer');
 
 export function createSoapClient({ config, fetch, timeoutMs = SOAP_TIMEOUT_MS }: SoapClientDeps): SoapClient {
   const endpoint = endpointOf(config._BASE_API_ASMX);
@@ -137,6 +92,9 @@ export function createSoapClient({ config, fetch, timeoutMs = SOAP_TIMEOUT_MS }:
       } else if (cancel) {
         cancel.then(abandon, abandon);
       }
+      // The XML reader is only downloaded once a screen calls the web service; it loads while the
+      // request is under way.
+      const reader = loadAnswerReader();
       try {
         const response = await fetch(endpoint, {
           method: 'POST',
@@ -148,6 +106,7 @@ export function createSoapClient({ config, fetch, timeoutMs = SOAP_TIMEOUT_MS }:
           signal: controller.signal,
         });
         const text = await response.text();
+        const { extractResult } = await reader;
         if (!response.ok) {
           const outcome = extractResult(text, operation);
           const kind = !outcome.ok && outcome.failure === 'fault' ? 'fault' : 'http';
