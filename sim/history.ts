@@ -1,6 +1,6 @@
 // The event log a home already has when the simulator starts: a few days of ordinary life,
 // drawn from the home's own devices with a fixed seed so every start gives the same log.
-import type { SimDevice, SimEvent } from './home';
+import type { SimDevice, SimEvent } from './records';
 
 const MINUTE = 60_000;
 

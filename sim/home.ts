@@ -1,10 +1,12 @@
 // One home's running state: devices whose state commands and time change, the operation mode,
 // alarms, the event log and the user messages. Time comes from the world's clock only, so a
 // test that sets the clock sees the same home every run.
-import type { DeviceSpec, DriftSpec, GroupSpec, InstallationSpec, ScheduleSpec } from './installations/types';
+import type { DeviceSpec, GroupSpec, InstallationSpec } from './installations/types';
 import { eventHistory } from './history';
+import type { Mode, Motion, SimDevice, SimEvent, SimGroup, SimMessage } from './records';
 
-export type Mode = 0 | 1 | 2;
+export type { Mode, Motion, SimDevice, SimEvent, SimGroup, SimMessage };
+
 export const MODE_NAMES = ['Disarmed', 'Home', 'Armed'] as const;
 
 const MINUTE = 60_000;
@@ -13,59 +15,6 @@ const SHADE_SPEED = 25;
 /** Small shades have no position; they report "moving" this long, then the end they went to. */
 const SMALL_SHADE_RUN_MS = 3000;
 export const MODE_DELAY_MS = 1000;
-
-export interface Motion {
-  from: number;
-  to: number;
-  start: number;
-}
-
-export interface SimDevice {
-  id: string;
-  uid: string;
-  type: string;
-  descr: string;
-  group: string;
-  info: string;
-  value: string;
-  data: string;
-  unit: string;
-  decimals: string;
-  shownInMain: string;
-  flags: string;
-  unitNo: string;
-  lastSignal: string;
-  lastSignalAt: number | undefined;
-  changedAt: number;
-  drift: DriftSpec | undefined;
-  schedule: ScheduleSpec | undefined;
-  motion: Motion | undefined;
-  subs: SimDevice[];
-  cameraSees: string[];
-  sets: Array<[string, string]>;
-}
-
-export interface SimEvent {
-  at: number;
-  text: string;
-  important: boolean;
-}
-
-export interface SimMessage {
-  at: number;
-  title: string;
-  body: string;
-  readBy: Set<string>;
-}
-
-export interface SimGroup {
-  no: string;
-  name: string;
-  kind: 'group' | 'mode';
-  pageBreak: boolean;
-  info: string;
-  mode: Mode;
-}
 
 const MESSAGE_EVERY_MS = 8 * 60 * MINUTE;
 const MESSAGES: ReadonlyArray<[string, string]> = [

@@ -7,10 +7,10 @@ import { config } from './config';
 import { createPg, type Pg } from './app/start/pg';
 import { createServices, deviceShellOf } from './app/services';
 import { provideServices } from './app/useServices';
-import { installLinkGuard } from './app/linkGuard';
+import { installLinkGuard } from './ui/linkGuard';
 import { createPlatform } from './platform';
 import { createAppRouter } from './app/router';
-import { createNavigation, navigationKey } from './app/navigation';
+import { createNavigation, navigationKey } from './ui/navigation';
 
 async function start(): Promise<Pg> {
   const platform = await createPlatform(config._APP_TYPE);

@@ -1,5 +1,5 @@
 // The account screens until they are built.
-import { unbuiltScreen } from '../app/frames/unbuilt';
+import { unbuiltScreen } from '../ui/unbuilt';
 
 export const SettingsScreen = unbuiltScreen('SettingsScreen', {
   titleKey: 'SETTINGS',

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
-import { createAppRouter, stateTable, type StateName } from './router';
+import { createAppRouter, stateTable } from './router';
+import type { StateName } from '../ui/states';
 
 // name, full address, states matched from the top, the views the state fills (the window, or the
 // regions of the home frame), header region

@@ -10,40 +10,12 @@ import {
   type Router,
   type RouterHistory,
 } from 'vue-router';
-import type { HeaderMode } from './viewModel';
-import { createNavigation, navigationKey, type Navigation } from './navigation';
-import HeaderLayout from './header/HeaderLayout.vue';
+import type { HeaderMode } from '../model/viewModel';
+import { createNavigation, navigationKey, type Navigation } from '../ui/navigation';
+import type { StateName } from '../ui/states';
+import HeaderLayout from '../ui/header/HeaderLayout.vue';
 import EmptyRegion from './frames/EmptyRegion.vue';
-import LoginScreen from '../session/LoginScreen.vue';
-
-export const STATE_NAMES = [
-  'home',
-  'login',
-  'cameras',
-  'camera',
-  'chart',
-  'overview',
-  'doors',
-  'events',
-  'usermsg',
-  'settings',
-  'requests',
-  'emptylocation',
-  'nolocation',
-  'intro',
-  'call',
-  'terms',
-  'devices',
-  'configdevices',
-  'webshop',
-  'invites',
-  'userRequestPermission',
-  'userNewCustomer',
-  'user',
-  'user.edit',
-] as const;
-
-export type StateName = (typeof STATE_NAMES)[number];
+import LoginScreen from '../session/login/LoginScreen.vue';
 
 /**
  * The header region of a state: the home header (the home screen's own, also for children that do

@@ -8,9 +8,9 @@ import { createSharedService, type SharedService } from '../session/sharedServic
 import { createDebug, type Debug } from '../session/debug';
 import { createUserService, type UserService } from '../session/userService';
 import { createLoginSaveService, type LoginSaveService } from '../session/loginSaveService';
-import { createBusyTracker, type ReactiveBusyTracker } from './busy';
-import { createHttpPipeline, type KestrovaHttpPipeline } from './http';
-import { createNoticeService, type NoticeService } from './notices';
+import { createReactiveBusyTracker, type ReactiveBusyTracker } from '../ui/busy';
+import { createHttpPipeline, type KestrovaHttpPipeline } from '../net/http';
+import { createNoticeService, type NoticeService } from '../ui/notices';
 import { createTranslations, type Translations } from '../i18n/translations';
 import { translateIds } from '../i18n/translateIds';
 import { createPermissionService, type PermissionService } from '../model/permissionService';
@@ -28,10 +28,10 @@ import { createGeolocationService } from '../portal/geolocationService';
 import { createKestrovaService } from '../portal/kestrovaService';
 import type { GeolocationService, KestrovaService } from '../portal/webserviceTypes';
 import { createGlobalizationService, type GlobalizationService } from '../i18n/globalizationService';
-import { createViewModelSlot, type ViewModelSlot } from './viewModel';
+import { createViewModelSlot, type ViewModelSlot } from '../model/viewModel';
 import { createLifecycle, type Lifecycle } from './start/lifecycle';
 import type { DeviceShell, Navigator } from './start/types';
-import type { LoginScreenDeps } from '../session/LoginController';
+import type { LoginScreenDeps } from '../session/login/LoginController';
 import { createDialogEvents, type DialogEvents } from '../home/modeDialog';
 
 export interface Services {
@@ -140,7 +140,7 @@ export async function createServices({
   const store = await createSettingsStore(platform.kv, platform.credentials);
   const sharedService = createSharedService({ store });
   const debug = createDebug({ store, dialogs: platform.dialogs });
-  const busy = createBusyTracker();
+  const busy = createReactiveBusyTracker();
   const http = createHttpPipeline({ fetch, busy });
   const translations = createTranslations({ http });
   const notices = createNoticeService({ translate: (text) => translations.translate(text) });

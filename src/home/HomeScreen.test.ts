@@ -6,16 +6,11 @@ import { createMemoryHistory } from 'vue-router';
 import { createPinia } from 'pinia';
 import en from '../../public/lang/en-GB.json';
 import { createAppRouter } from '../app/router';
-import { createNavigation, navigationKey } from '../app/navigation';
-import { createViewModelSlot } from '../app/viewModel';
-import { createNoticeService, noticeServiceKey } from '../app/notices';
-import {
-  busyFlagsKey,
-  createRootViewModel,
-  rootViewModelKey,
-  tapEventKey,
-  viewModelSlotKey,
-} from '../app/frames/context';
+import { createNavigation, navigationKey } from '../ui/navigation';
+import { createViewModelSlot } from '../model/viewModel';
+import { createNoticeService, noticeServiceKey } from '../ui/notices';
+import { busyFlagsKey, createRootViewModel, rootViewModelKey, viewModelSlotKey } from '../ui/screenKeys';
+import { tapEventKey } from '../ui/tapEvent';
 import HomeScreen from './HomeScreen.vue';
 import { homeServicesKey, type HomeServices } from './homeServices';
 import { harness, location, row, settle, statusResult, tileServices } from './__fixtures__/homeFakes';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpRequest, HttpResponse } from '../app/types';
+import type { HttpRequest, HttpResponse } from '../net/types';
 import type { Component, Location } from '../model/types';
 import { createPortalPages } from '../portal/portalPages';
 import type { UserDetails } from '../session/sessionTypes';

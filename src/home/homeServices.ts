@@ -1,10 +1,7 @@
-// What the home screen takes from the composition root. The screen reads `homeServicesKey` when
-// the app provides it (tests do), and otherwise builds the same set from `useServices()`.
+// What the home screen takes from the composition root, which provides it under `homeServicesKey`
+// (tests provide their own set).
 import { inject, type InjectionKey } from 'vue';
-import type { Services } from '../app/services';
-import { useServices } from '../app/useServices';
 import type { HomeControllerDeps } from './HomeController';
-import type { AppType } from './homeRules';
 import type { HomeTileServices } from './homeTiles';
 
 /**
@@ -16,37 +13,9 @@ export type HomeServices = HomeTileServices &
 
 export const homeServicesKey: InjectionKey<HomeServices> = Symbol('homeServices');
 
-function appTypeOf(value: number): AppType {
-  return value === 3 || value === 4 ? value : 5;
-}
-
-export function homeServicesOf(services: Services): HomeServices {
-  return {
-    appType: appTypeOf(services.config._APP_TYPE),
-    GetRawDeviceStatus: services.GetRawDeviceStatus,
-    onStatusApplied: services.onStatusApplied,
-    pollingService: services.pollingService,
-    userService: services.userService,
-    sharedService: services.sharedService,
-    debug: services.debug,
-    menulinksService: services.menulinksService,
-    permissionService: services.permissionService,
-    kestrovaService: services.kestrovaService,
-    notices: services.notices,
-    translate: (key) => services.translations.translate(key),
-    http: services.http,
-    events: services.platform.events,
-    badge: services.platform.badge,
-    viewModel: services.viewModel,
-    portalPages: services.portalPages,
-    dialogEvents: services.dialogEvents,
-    homeModel: services.homeModel,
-    homeConfirmation: services.homeConfirmation,
-  };
-}
-
 export function useHomeServices(): HomeServices {
   const provided = inject(homeServicesKey, null);
-  if (provided) return provided;
-  return homeServicesOf(useServices());
+  if (!provided)
+    throw new Error('useHomeServices() needs the home services provided at boot (provideServices)');
+  return provided;
 }

@@ -1,7 +1,7 @@
 // The home screen's view model and what it needs, as narrow interfaces named after the services
 // that provide them.
-import type { NoticeMessages } from '../app/notices';
-import type { HttpPipeline } from '../app/types';
+import type { NoticeMessages } from '../ui/notices';
+import type { HttpPipeline } from '../net/types';
 import type { ControlIconsInput } from '../model/controlIcons';
 import type { BuidArgument, Location, MenuLocation, StatusResult } from '../model/types';
 import type { Badge, DeviceEvents } from '../platform/types';

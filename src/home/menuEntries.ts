@@ -1,7 +1,7 @@
 // The side menu's feature entries, top to bottom, and the state each one shows in: a link flag
 // "2" hides it, "1" greys it and makes it lead nowhere, anything else leaves it active.
 import { menuEntryState, type MenuEntryState } from '../model/menulinksService';
-import type { GlyphName as IconName } from '../tiles/icons/glyphs';
+import type { GlyphName as IconName } from '../ui/icons/glyphs';
 
 /** The states the menu leads to. */
 export type MenuTarget =

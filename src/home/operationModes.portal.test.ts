@@ -1,7 +1,7 @@
 // Mode changes against the simulator in process: the page request, the refresh that brings the new
 // mode, a held request abandoned by the pause, and the group mode through the web service.
 import { describe, expect, it } from 'vitest';
-import { simHome } from '../model/__fixtures__/simHome';
+import { simHome } from './__fixtures__/simHome';
 import type { Component } from '../model/types';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -6,6 +6,7 @@ import { operationModeAccess } from '../model/permissionService';
 import type { Component, Location } from '../model/types';
 import type { OperationModePage, PageUser, ParamValue } from '../portal/types';
 import type { OperationMode } from '../portal/webserviceTypes';
+import type { ModeTileState } from '../tiles/tileState';
 import {
   modeByNumber,
   modeIcon,
@@ -22,13 +23,8 @@ export const DIALOG_GATE_MS = 200;
 export const CLEAR_KEY = '-2';
 export const NOT_PENDING = '-1';
 
-/** The shared tile state fields these handlers write (the tile state store holds them). */
-export interface ModeTileState {
-  itemClassArray: Record<string, string>;
-  pendingStatus: Record<string, string>;
-  isDisabled: boolean;
-  displayTypeUniqueData: string;
-}
+/** The shared tile state fields these handlers write: the tile state store's contract. */
+export type { ModeTileState };
 
 /** The home screen's view model as these handlers read and write it. */
 export interface ModeHomeModel {

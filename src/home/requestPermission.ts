@@ -1,6 +1,6 @@
 // The menu's request for permission to the location on the phone's network, made with the
 // signed-in user's stored details.
-import type { NoticeMessages } from '../app/notices';
+import type { NoticeMessages } from '../ui/notices';
 import { num } from '../model/text';
 import type { KestrovaService } from '../portal/webserviceTypes';
 import type { UserDetails } from '../session/sessionTypes';

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { useI18n } from 'vue-i18n';
-import type { HttpRequest, HttpResponse } from '../app/types';
+import type { HttpRequest, HttpResponse } from '../net/types';
 import { createTranslations } from './translations';
 
 interface Sent {

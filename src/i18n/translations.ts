@@ -1,6 +1,6 @@
 import { readonly, shallowRef, type Ref } from 'vue';
 import { createI18n, type I18n, type MessageFunction } from 'vue-i18n';
-import type { HttpPipeline } from '../app/types';
+import type { HttpPipeline } from '../net/types';
 import { DEFAULT_LANGUAGE_KEY, isLanguageKey, translateIds, type LanguageKey } from './translateIds';
 
 export type TranslationTable = Readonly<Record<string, string>>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpRequest, HttpResponse } from '../app/types';
+import type { HttpRequest, HttpResponse } from '../net/types';
 import { createGetRawDeviceStatus, STATUS_TIME_LIMIT_MS } from './GetRawDeviceStatus';
 import { createPermissionService } from './permissionService';
 import { createMenulinksService } from './menulinksService';

@@ -1,7 +1,7 @@
 // Records of the status model and the narrow interfaces of what its services need. Records are
 // built as object literals with their fields in the order given here: the stored `loc` JSON and the
 // change detection compare them field by field, in order.
-import type { HttpPipeline } from '../app/types';
+import type { HttpPipeline } from '../net/types';
 import type { Cell } from './text';
 
 export type { Cell } from './text';

@@ -3,9 +3,9 @@
 import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createBusyTracker } from '../app/busy';
-import { createHttpPipeline } from '../app/http';
-import type { HttpResponse } from '../app/types';
+import { createBusyTracker } from '../net/busy';
+import { createHttpPipeline } from '../net/http';
+import type { HttpResponse } from '../net/types';
 import { readBuildSettings, type BuildSettings } from '../buildSettings';
 import { createMemorySettingsStore } from '../session/store';
 import { createUserService, type UserService } from '../session/userService';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpRequest, HttpResponse } from '../app/types';
+import type { HttpRequest, HttpResponse } from '../net/types';
 import { createMemorySettingsStore } from '../session/store';
 import { createUserService } from '../session/userService';
 import { createPortalPages, createStatusAddress, type PortalPages } from './portalPages';

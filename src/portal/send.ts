@@ -1,5 +1,5 @@
 // Sending a built page request through the pipeline and reading its answer.
-import type { BusyName, HttpPipeline } from '../app/types';
+import type { BusyName, HttpPipeline } from '../net/types';
 import { textAnswer, unwrapEnvelope } from './envelope';
 import { FETCH_ERROR, type PageRequest } from './types';
 

@@ -1,5 +1,5 @@
 // Shapes of the page requests, the portal web pages and the image addresses.
-import type { BusyName } from '../app/types';
+import type { BusyName } from '../net/types';
 import type { BuildSettings } from '../buildSettings';
 
 /** The one rejection text of every failed page request whose answer is read. */

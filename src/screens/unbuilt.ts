@@ -1,5 +1,5 @@
 // The monitoring screens until they are built.
-import { unbuiltScreen } from '../app/frames/unbuilt';
+import { unbuiltScreen } from '../ui/unbuilt';
 
 export const CamerasScreen = unbuiltScreen('CamerasScreen', {
   titleKey: 'CAMERAS',

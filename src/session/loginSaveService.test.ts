@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpRequest, HttpResponse } from '../app/types';
+import type { HttpRequest, HttpResponse } from '../net/types';
 import { createLoginSaveService, ERROR_LOGIN, ERROR_SAVEVARNO, isAcceptedStatus } from './loginSaveService';
 import { createMemorySettingsStore, type MemorySettingsStore } from './store';
 import { createUserService } from './userService';
-import { createBusyTracker } from '../app/busy';
-import { createHttpPipeline } from '../app/http';
+import { createBusyTracker } from '../net/busy';
+import { createHttpPipeline } from '../net/http';
 import { readBuildSettings } from '../buildSettings';
 import { createKestrovaService } from '../portal/kestrovaService';
 import { simBuildEnv } from '../../sim/settings';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { HttpRequest, HttpResponse } from '../app/types';
+import type { HttpRequest, HttpResponse } from '../net/types';
 import { FETCH_ERROR } from '../portal/types';
 import { LOGOUT_KEYS } from './keys';
 import { createMemorySettingsStore } from './store';

@@ -2,7 +2,7 @@
 // details. Nothing is cached; each getter reads the store at the moment it is called.
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import type { HttpPipeline } from '../app/types';
+import type { HttpPipeline } from '../net/types';
 import type { BuildSettings } from '../buildSettings';
 import { loginOnlyPage } from '../portal/pages';
 import { readPage } from '../portal/send';

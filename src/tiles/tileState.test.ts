@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import type { ModeTileState } from '../home/operationModes';
-import { useTileState } from './tileState';
+import { useTileState, type ModeTileState } from './tileState';
 
 describe('shared tile state', () => {
   beforeEach(() => setActivePinia(createPinia()));

@@ -10,6 +10,14 @@ function groupMap<T>(): Record<string, T> {
   return reactive(Object.create(null) as Record<string, T>);
 }
 
+/** The shared tile state fields the operation mode handlers write (this store holds them). */
+export interface ModeTileState {
+  itemClassArray: Record<string, string>;
+  pendingStatus: Record<string, string>;
+  isDisabled: boolean;
+  displayTypeUniqueData: string;
+}
+
 export const useTileState = defineStore('tileState', () => {
   /** Group number to the mode digit shown as active on that group's mode control. */
   const itemClassArray = groupMap<string>();

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { component, mountTile } from './__fixtures__/mountTile';
-import { staleMarkText } from '../app/components/staleMark';
+import { staleMarkText } from '../ui/staleMark';
 
 describe('tiles of a home not confirmed', () => {
   it('put a switch out of use and back with the confirmation', async () => {

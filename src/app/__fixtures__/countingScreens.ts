@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- test stand-ins, one per screen */
 // Screens that count how often they were built, standing in for the real ones in tests.
 import { defineComponent, h, onMounted } from 'vue';
-import HomeFrame from '../frames/HomeFrame.vue';
+import HomeFrame from '../../home/HomeFrame.vue';
 
 export const mounts = new Map<string, number>();
 

@@ -6,22 +6,22 @@ import { vi } from 'vitest';
 import en from '../../../public/lang/en-GB.json';
 import RootView from '../frames/RootView.vue';
 import { createAppRouter } from '../router';
-import { createNavigation, navigationKey } from '../navigation';
-import { createViewModelSlot } from '../viewModel';
-import { createBusyTracker } from '../busy';
-import { createNoticeService, noticeServiceKey } from '../notices';
+import { createNavigation, navigationKey } from '../../ui/navigation';
+import { createViewModelSlot } from '../../model/viewModel';
+import { createReactiveBusyTracker } from '../../ui/busy';
+import { createNoticeService, noticeServiceKey } from '../../ui/notices';
 import {
   busyFlagsKey,
   createRootViewModel,
   homeScreenKey,
   pollingControlKey,
   rootViewModelKey,
-  tapEventKey,
   viewModelSlotKey,
   type HomeScreenBinding,
-} from '../frames/context';
-import { loginDepsKey } from '../../session/LoginController';
-import { fakeLoginDeps } from '../../session/__fixtures__/loginDeps';
+} from '../../ui/screenKeys';
+import { tapEventKey } from '../../ui/tapEvent';
+import { loginDepsKey } from '../../session/login/LoginController';
+import { fakeLoginDeps } from '../../session/login/__fixtures__/loginDeps';
 
 export function fakeHome(titles = { locationName: 'Home title', firstLocationName: 'First location' }) {
   let open = false;
@@ -49,7 +49,7 @@ export async function mountApp(at = '/', home: HomeScreenBinding = fakeHome()) {
   const navigation = createNavigation(router);
   const viewModels = createViewModelSlot();
   const root = createRootViewModel();
-  const busy = createBusyTracker();
+  const busy = createReactiveBusyTracker();
   const polling = { refreshNow: vi.fn(async () => undefined), startRefresh: vi.fn() };
   const notices = createNoticeService({ translate: (text) => text });
   const i18n = testI18n();

@@ -2,7 +2,7 @@
 import { operationIconSet } from '../../model/controlIcons';
 import type { ControlIconsInput } from '../../model/controlIcons';
 import type { GroupModeName, LocationModeName, ModeNumber } from '../host';
-import type { GlyphName } from '../icons/glyphs';
+import type { GlyphName } from '../../ui/icons/glyphs';
 
 export interface ModeButton {
   mode: LocationModeName;

@@ -1,0 +1,46 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mountApp } from './__fixtures__/mountApp';
+
+// The whole window with a fake home binding: the home route shows the frame without loading anything.
+vi.mock('../home/HomeScreen.vue', async () => ({
+  default: (await import('../home/HomePlaceholder.vue')).default,
+}));
+
+let app: Awaited<ReturnType<typeof mountApp>> | null = null;
+afterEach(() => app?.wrapper.unmount());
+
+describe('screens not built yet', () => {
+  it.each([
+    ['/cameras', 'Cameras', false],
+    ['/events', 'Event log', true],
+    ['/settings', 'Settings', true],
+    ['/requests', 'Pending requests', false],
+  ])('%s says what it will show under its title %s', async (at, title, ownNotices) => {
+    app = await mountApp(at);
+    const main = app.wrapper.get('[data-region="main"]');
+    expect(main.get('h1').text()).toBe(title);
+    expect(main.get('.unbuilt-text').text()).toMatch(/will be shown here\.$/);
+    expect(main.find('.notice-area').exists()).toBe(ownNotices);
+    // The home notice area stays on screen above every child.
+    expect(app.wrapper.find('.home-notices').exists()).toBe(true);
+  });
+
+  it.each([
+    ['/userNewCustomer', 'login'],
+    ['/userRequestPermission', 'login'],
+  ])('%s leads back to %s with its own back button', async (at, target) => {
+    app = await mountApp(at);
+    const go = vi.spyOn(app.navigation, 'go');
+    await app.wrapper.get('.unbuilt-back').trigger('click');
+    expect(go).toHaveBeenCalledWith(target);
+  });
+
+  it('a portal page screen leads back where it came from', async () => {
+    app = await mountApp('/');
+    await app.navigation.go('devices');
+    const back = vi.spyOn(app.navigation, 'back');
+    await app.wrapper.get('.unbuilt-back').trigger('click');
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});
