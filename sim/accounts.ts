@@ -30,6 +30,11 @@ const RESTRICTED: Rights = {
   menuLinks: '222000220',
 };
 
+/** Invite user, request permission and settings share the one flag: "1" takes them away. */
+const NO_SETTINGS: Rights = { ...FULL_RIGHTS, shared27: '1' };
+
+const ACCOUNT_TEST_BUIDS = { newbie: 10111, settings: 10112, nosettings: 10113, portal: 10114 } as const;
+
 /** The porch light shown on the start page too, so that a command shows at both of its places. */
 function withPorchLightOnStartPage(spec: InstallationSpec): InstallationSpec {
   return {
@@ -153,6 +158,29 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
       email: `${name}.${form}@example.com`,
       purpose: `${purpose} in the ${form} browser tests`,
       homes: [{ buid: `${buid}${at}`, spec: cabin(home) }],
+      testsOnly: true,
+    })),
+  ),
+  // Accounts of the account-screen browser tests, one per test and form: a saved profile or a
+  // logout in one form reaches no test of another.
+  ...(
+    [
+      ['newbie', 'Lars', '', '91234567', FULL_RIGHTS, 'an incomplete profile sent to the settings'],
+      ['settings', 'Test', 'Account', '+4799000000', FULL_RIGHTS, 'a complete profile to save and log out'],
+      ['nosettings', 'Test', 'Account', '+4799000000', NO_SETTINGS, 'no right to change the settings'],
+      ['portal', 'Test', 'Account', '+4799000000', FULL_RIGHTS, "the portal's own pages"],
+    ] as const
+  ).flatMap(([name, firstName, lastName, phone, rights, purpose]) =>
+    (['desktop', 'ios', 'android'] as const).map((form, at): DemoAccount => ({
+      username: `${name}_${form}`,
+      password: `${name}1234`,
+      firstName,
+      lastName,
+      phone,
+      email: `${name}.${form}@example.com`,
+      purpose: `${purpose} in the ${form} browser tests`,
+      rights,
+      homes: [{ buid: `${ACCOUNT_TEST_BUIDS[name]}${at}`, spec: cabin(`${firstName}'s Cabin`) }],
       testsOnly: true,
     })),
   ),

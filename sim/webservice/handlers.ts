@@ -61,10 +61,13 @@ export function createHandlers(world: WebServiceWorld): Record<SimOperationName,
   const state = stateOf(world);
   const get = (p: Params, name: string) => p.get(name) ?? '';
 
-  const emailTaken = (address: string) => {
+  /** Whether another user than `self` signs in with the address or gives it as theirs. */
+  const emailTaken = (address: string, self?: SimUser) => {
     const wanted = address.toLowerCase();
-    if (world.userByName(address)) return true;
+    const named = world.userByName(address);
+    if (named && named !== self) return true;
     for (const user of world.users.values()) {
+      if (user === self) continue;
       if (user.username.toLowerCase() === wanted || user.email.toLowerCase() === wanted) return true;
     }
     return false;
@@ -195,6 +198,10 @@ export function createHandlers(world: WebServiceWorld): Record<SimOperationName,
     SaveVarnoUserDevice2: (p) => {
       const user = world.userByCredential(get(p, 'Username'), get(p, 'EPassword'));
       if (user === undefined) return 'error: wrong user name or credential';
+      // A profile may not take over another user's address; the app shows this text as it comes.
+      const email = get(p, 'Email');
+      if (email !== '' && emailTaken(email, user))
+        return 'error: That e-mail address belongs to another user.';
       const given = get(p, 'VarnoUserDeviceID');
       const deviceId = given === '' || given === '0' ? newDeviceId() : given;
       const pushToken = get(p, 'DeviceToken');

@@ -1,12 +1,6 @@
 // The account screens until they are built.
 import { unbuiltScreen } from '../ui/unbuilt';
 
-export const SettingsScreen = unbuiltScreen('SettingsScreen', {
-  titleKey: 'SETTINGS',
-  text: 'Your user and device settings will be shown here.',
-  noticeArea: 'settings',
-});
-
 export const RequestsScreen = unbuiltScreen('RequestsScreen', {
   titleKey: 'PENDING_REQUESTS',
   text: 'The pending requests for this location will be shown here.',

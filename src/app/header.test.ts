@@ -138,10 +138,14 @@ describe('header bar', () => {
     await flushPromises();
     expect(wrapper.find('.header-save').exists()).toBe(false);
     expect(wrapper.find('.header-refresh').exists()).toBe(true);
-    root.hideRefreshIcon = false;
+    // The settings screen sets the flag itself each time it opens, and gives it back on leaving.
     await navigation.go('settings');
     await flushPromises();
-    expect(wrapper.find('.header-save').exists()).toBe(false);
+    expect(root.hideRefreshIcon).toBe(true);
+    expect(wrapper.find('.header-save').exists()).toBe(true);
+    await navigation.go('home');
+    await flushPromises();
+    expect(root.hideRefreshIcon).toBe(false);
     expect(wrapper.find('.header-refresh').exists()).toBe(true);
   });
 

@@ -56,6 +56,7 @@ export const HomeScreen: LazyScreen = () => import('../home/HomeScreen.vue');
 const EmptyLocation: LazyScreen = () => import('../home/EmptyLocation.vue');
 const NoLocation: LazyScreen = () => import('../home/NoLocation.vue');
 const UserFrame: LazyScreen = () => import('../account/UserFrame.vue');
+const SettingsScreen: LazyScreen = () => import('../account/SettingsScreen.vue');
 
 const HOME_HEADER = { kind: 'home' } as const;
 const NO_HEADER = { kind: 'none' } as const;
@@ -106,7 +107,7 @@ export const stateTable: readonly StateDefinition[] = [
     name: 'settings',
     address: 'settings',
     parent: 'home',
-    main: account('SettingsScreen'),
+    main: SettingsScreen,
     header: HOME_HEADER,
   },
   {

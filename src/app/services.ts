@@ -30,7 +30,7 @@ import type { GeolocationService, KestrovaService } from '../portal/webserviceTy
 import { createGlobalizationService, type GlobalizationService } from '../i18n/globalizationService';
 import { createViewModelSlot, type ViewModelSlot } from '../model/viewModel';
 import { createLifecycle, type Lifecycle } from './start/lifecycle';
-import type { DeviceShell, Navigator } from './start/types';
+import type { DeviceShell, Navigator, PushRegistration } from './start/types';
 import type { LoginScreenDeps } from '../session/login/LoginController';
 import { createDialogEvents, type DialogEvents } from '../home/modeDialog';
 
@@ -68,6 +68,8 @@ export interface Services {
    */
   readonly homeModel: HomeModelSlot;
   readonly lifecycle: Lifecycle;
+  /** The push registration of the phone forms; null until the push service is built. */
+  readonly pushwooshService: PushRegistration | null;
   /** Null while the app runs without its navigation states. */
   readonly navigation: Navigator | null;
   /** What the login screen needs; null without navigation, which it cannot do without. */
@@ -211,6 +213,8 @@ export async function createServices({
   const kestrovaService = createKestrovaService({ config, fetch, geolocationService });
   const globalizationService = createGlobalizationService({ settings: config, locale: platform.locale });
   const loginSaveService = createLoginSaveService({ userService, kestrovaService });
+  // Not built yet: the push registration.
+  const pushwooshService: PushRegistration | null = null;
   const lifecycle = createLifecycle({
     appType: config._APP_TYPE,
     device: deviceShellOf(platform),
@@ -218,8 +222,7 @@ export async function createServices({
     sharedService,
     userService,
     pollingService,
-    // Not built yet: the push registration.
-    pushwooshService: null,
+    pushwooshService,
     notices,
     translate: (key) => translations.translateLater(key),
     navigation,
@@ -269,6 +272,7 @@ export async function createServices({
     globalizationService,
     loginSaveService,
     lifecycle,
+    pushwooshService,
     navigation,
     loginDeps,
   };

@@ -14,7 +14,6 @@ describe('screens not built yet', () => {
   it.each([
     ['/cameras', 'Cameras', false],
     ['/events', 'Event log', true],
-    ['/settings', 'Settings', true],
     ['/requests', 'Pending requests', false],
   ])('%s says what it will show under its title %s', async (at, title, ownNotices) => {
     app = await mountApp(at);

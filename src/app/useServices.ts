@@ -6,6 +6,7 @@ import { pollingControlKey } from '../ui/screenKeys';
 import type { Services } from './services';
 import { homeServicesKey, type HomeServices } from '../home/homeServices';
 import type { AppType } from '../home/homeRules';
+import { accountDepsKey, type AccountDeps } from '../account/accountDeps';
 
 export const servicesKey: InjectionKey<Services> = Symbol('services');
 
@@ -15,6 +16,27 @@ export function provideServices(app: App, services: Services): void {
   app.provide(pollingControlKey, services.pollingService);
   if (services.loginDeps) app.provide(loginDepsKey, services.loginDeps);
   app.provide(homeServicesKey, homeServicesOf(services));
+  app.provide(accountDepsKey, accountDepsOf(services));
+}
+
+export function accountDepsOf(services: Services, win: Window = window): AccountDeps {
+  return {
+    config: services.config,
+    userService: services.userService,
+    permissionService: services.permissionService,
+    kestrovaService: services.kestrovaService,
+    loginSaveService: services.loginSaveService,
+    getLocaleName: () => services.globalizationService.getLocaleName(),
+    useLanguage: (locale) => services.translations.use(locale),
+    pushwooshService: services.pushwooshService,
+    pollingService: services.pollingService,
+    debug: services.debug,
+    notices: services.notices,
+    viewModel: services.viewModel,
+    inAppBrowser: services.platform.inAppBrowser,
+    systemBrowser: services.platform.systemBrowser,
+    replacePage: (url) => win.location.assign(url),
+  };
 }
 
 export function useServices(): Services {

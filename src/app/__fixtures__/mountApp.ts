@@ -22,6 +22,8 @@ import {
 import { tapEventKey } from '../../ui/tapEvent';
 import { loginDepsKey } from '../../session/login/LoginController';
 import { fakeLoginDeps } from '../../session/login/__fixtures__/loginDeps';
+import { accountDepsKey } from '../../account/accountDeps';
+import { fakeAccountDeps } from '../../account/__fixtures__/accountDeps';
 
 export function fakeHome(titles = { locationName: 'Home title', firstLocationName: 'First location' }) {
   let open = false;
@@ -69,6 +71,7 @@ export async function mountApp(at = '/', home: HomeScreenBinding = fakeHome()) {
         [tapEventKey]: 'click',
         [homeScreenKey]: home,
         [loginDepsKey]: fakeLoginDeps({ navigation }),
+        [accountDepsKey]: fakeAccountDeps().deps,
       },
     },
   });
