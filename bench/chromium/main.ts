@@ -11,7 +11,7 @@ import type { Component, Location } from '../../src/model/types';
 import { createMemorySettingsStore } from '../../src/session/store';
 import { createSharedService } from '../../src/session/sharedService';
 import { tileHostKey, type TileHost } from '../../src/tiles/host';
-import { hiddenByStatus, statusIcons } from '../../src/tiles/rules';
+import { hiddenByStatus } from '../../src/model/recordStatus';
 import PageStrip from '../../src/home/PageStrip.vue';
 import { generateStatusTable } from '../statusTable';
 
@@ -32,7 +32,6 @@ const host: TileHost = {
       builds += 1;
       return hiddenByStatus(status);
     },
-    setStatusIcon: statusIcons,
     goToCamera: nothing,
     toggleShades: nothing,
     sendComponent: nothing,

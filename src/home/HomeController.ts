@@ -4,16 +4,10 @@
 import { nextTick, reactive } from 'vue';
 import { effectiveControlIcons, menuShowsEventLog } from '../model/controlIcons';
 import { NO_CREDENTIAL, type BuidArgument, type StatusResult } from '../model/types';
-import {
-  hiddenByStatus,
-  isHardRefresh,
-  isStatusRefusal,
-  menuLocOf,
-  openingPageWidth,
-  pageAreaWidth,
-  profileIncomplete,
-  statusIcons,
-} from './homeRules';
+import { openingPageWidth, pageAreaWidth } from './homeRules';
+import { isHardRefresh, isStatusRefusal, menuLocOf } from '../model/refusals';
+import { profileIncomplete } from '../session/profile';
+import { hiddenByStatus, statusIcons } from '../model/recordStatus';
 import { createHomeWatchers } from './homeWatchers';
 import { createRequestPermission, type RequestPermissionOutcome } from './requestPermission';
 import type { HomeController, HomeControllerDeps, HomeView, HomeViewModel } from './homeTypes';

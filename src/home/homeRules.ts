@@ -1,7 +1,5 @@
-// The home screen's small rules over plain data: the page width per form, the profile check, the
-// status icons and hidden flag of a record, and telling a refusal from a failed request.
+// The home screen's page widths per form, over plain data.
 import type { Orientation } from '../platform/types';
-import type { MenuLocation, StatusRefusal } from '../model/types';
 
 /** The narrowest page; also the width of every page in landscape and on a wide window. */
 export const PAGE_WIDTH = 320;
@@ -34,67 +32,3 @@ export function pageOffset(deviceWidth: number, index: number): number {
 }
 
 export const stripWidth = pageOffset;
-
-/** The stored details the profile check reads; each may be absent. */
-export interface ProfileDetails {
-  email?: unknown;
-  customerFirstName?: unknown;
-  customerLastName?: unknown;
-  phone?: unknown;
-  deviceName?: unknown;
-}
-
-const PROFILE_FIELDS = ['email', 'customerFirstName', 'customerLastName', 'phone', 'deviceName'] as const;
-
-function filled(value: unknown): boolean {
-  return value !== undefined && value !== null && String(value) !== '';
-}
-
-/** True when the user must complete the profile on the settings screen. */
-export function profileIncomplete(details: ProfileDetails | null | undefined): boolean {
-  if (!details) return true;
-  if (!PROFILE_FIELDS.every((field) => filled(details[field]))) return true;
-  return !String(details.phone).startsWith('+');
-}
-
-export type StatusIconName = 'no-connection' | 'low-battery';
-
-/** The small icons in front of a tile's name, in their order. */
-export function statusIcons(status: string | null | undefined): StatusIconName[] {
-  const text = status ?? '';
-  const icons: StatusIconName[] = [];
-  if (text.charAt(0) === '1') icons.push('no-connection');
-  if (text.charAt(1) === '1') icons.push('low-battery');
-  return icons;
-}
-
-/** The record's hidden flag: its fourth `status` character is a digit above 0. */
-export function hiddenByStatus(status: string | null | undefined): boolean {
-  const flag = (status ?? '').charAt(3);
-  return flag >= '1' && flag <= '9';
-}
-
-/** The refusal of a refresh that found the structure changed. */
-export interface HardRefresh {
-  error: 'hardrefresh';
-}
-
-function hasError(value: unknown): value is { error: unknown } {
-  return typeof value === 'object' && value !== null && 'error' in value;
-}
-
-export function isStatusRefusal(value: unknown): value is StatusRefusal {
-  return (
-    hasError(value) &&
-    (value.error === 'termsofservice' || value.error === 'nolocation' || value.error === 'emptylocation')
-  );
-}
-
-export function isHardRefresh(value: unknown): value is HardRefresh {
-  return hasError(value) && value.error === 'hardrefresh';
-}
-
-/** The menu's locations as a refusal carries them; anything malformed gives none. */
-export function menuLocOf(refusal: StatusRefusal): MenuLocation[] {
-  return Array.isArray(refusal.menuLoc) ? refusal.menuLoc : [];
-}

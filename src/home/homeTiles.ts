@@ -45,7 +45,6 @@ export interface HomeTileScreen {
   vm: HomeViewModel;
   go(state: HomeState, params?: Record<string, string>): unknown;
   checkHidden(status: string | undefined): boolean;
-  setStatusIcon: TileHandlers['setStatusIcon'];
   goToCamera(subUnitId: string): void;
   remeasurePage(): void;
   /** The shared tile state (`useTileState()`). */
@@ -104,7 +103,6 @@ export function createHomeTiles(services: HomeTileServices, screen: HomeTileScre
 
   const handlers: TileHandlers = {
     checkHidden: (status) => screen.checkHidden(status),
-    setStatusIcon: (status) => screen.setStatusIcon(status),
     goToCamera: (subUnitId) => screen.goToCamera(subUnitId),
     toggleShades: (groupNo) => screen.tileState.toggleShades(groupNo),
     sendComponent: (record: Component, onOff) => commands.sendComponent(record, onOff),

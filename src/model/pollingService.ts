@@ -5,6 +5,8 @@
 import { effectiveControlIcons, type ControlIconsInput } from './controlIcons';
 import { compareModels, replaceRecords } from './compare';
 import type { HomeConfirmation } from './homeConfirmation';
+import type { HardRefresh } from './refusals';
+import { profileIncomplete } from '../session/profile';
 import {
   FETCH_FAILED,
   type BuidArgument,
@@ -17,18 +19,8 @@ export const REFRESH_INTERVAL_MS = 5000;
 export const NEW_VERSION_NOTICE_MS = 4000;
 export const REFRESH_OK = 'refresh ok';
 
-export interface HardRefresh {
-  error: 'hardrefresh';
-}
-
 /** Why a refresh did not end with "refresh ok": a structural change, a refusal, or a failure text. */
 export type RefreshRejection = HardRefresh | StatusRefusal | string;
-
-export function isHardRefresh(reason: unknown): reason is HardRefresh {
-  return (
-    typeof reason === 'object' && reason !== null && (reason as { error?: unknown }).error === 'hardrefresh'
-  );
-}
 
 /** The stored details a refresh reads: the base unit, the profile it checks, the icon settings. */
 export interface PollingUserDetails {
@@ -101,18 +93,6 @@ export interface PollingService {
    * load): the answers of the refreshes started so far are dropped when they come.
    */
   supersede(): void;
-}
-
-const PROFILE_FIELDS = ['email', 'customerFirstName', 'customerLastName', 'phone', 'deviceName'] as const;
-
-function isEmptyValue(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
-
-/** A profile the portal needs for alarms: every contact field filled and the phone in "+" form. */
-export function profileIncomplete(details: PollingUserDetails): boolean {
-  if (PROFILE_FIELDS.some((field) => isEmptyValue(details[field]))) return true;
-  return !String(details.phone).startsWith('+');
 }
 
 /** Versions compare as texts, character by character: "1000" is not newer than "999". */

@@ -6,7 +6,6 @@ import type { ControlIconsInput } from '../model/controlIcons';
 import type { Component } from '../model/types';
 import type { HomeConfirmationState } from '../model/homeConfirmation';
 import type { BaseUnitId, CollapsibleGroup, ComponentGroupRecord } from '../session/sharedService';
-import type { StatusIconName } from './rules';
 
 export type LocationModeName = 'Disarm' | 'Home' | 'Arm';
 export type GroupModeName = 'disarm' | 'home' | 'arm';
@@ -26,8 +25,6 @@ export function commandNotSent(outcome: unknown): boolean {
 export interface TileHandlers {
   /** True when the tile with this `status` is not to be shown. */
   checkHidden(status: string): boolean;
-  /** The small icons in front of a tile's name. */
-  setStatusIcon(status: string): StatusIconName[];
   goToCamera(subUnitId: string): void;
   /** Flips the tiles of the group's four families on every page but the first. */
   toggleShades(groupNo: string): void;

@@ -7,14 +7,13 @@ import {
   groupRole,
   hiddenByGroup,
   hiddenBySetting,
-  hiddenByStatus,
   operationBanner,
   smallShadeWord,
   sliderStart,
-  statusIcons,
   switchIsOn,
   type RecordValue,
 } from './rules';
+import { hiddenByStatus, statusIcons } from '../model/recordStatus';
 
 describe('state words and values', () => {
   it.each<[RecordValue, boolean]>([

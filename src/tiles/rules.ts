@@ -13,22 +13,6 @@ export function inComponentRange(displayType: string): boolean {
   return n >= 100 && n <= 899;
 }
 
-export type StatusIconName = 'no-connection' | 'low-battery';
-
-/** The icons in front of a tile's name: no connection first, then low battery. */
-export function statusIcons(status: RecordValue): StatusIconName[] {
-  const s = typeof status === 'string' ? status : '';
-  const icons: StatusIconName[] = [];
-  if (charAt(s, 0) === '1') icons.push('no-connection');
-  if (charAt(s, 1) === '1') icons.push('low-battery');
-  return icons;
-}
-
-/** The fourth status character, a digit above 0, marks a device that is not to be shown. */
-export function hiddenByStatus(status: RecordValue): boolean {
-  return /^[1-9]$/.test(charAt(typeof status === 'string' ? status : '', 3));
-}
-
 export type Family = 'switchGroup' | 'dimmerGroup' | 'shadeMiniGroup' | 'shadeGroup';
 
 const MEMBERS: Readonly<Record<string, Family>> = {

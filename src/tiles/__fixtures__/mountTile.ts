@@ -10,7 +10,7 @@ import type { Component } from '../../model/types';
 import { createMemorySettingsStore } from '../../session/store';
 import { createSharedService } from '../../session/sharedService';
 import { tileHostKey, type TileHandlers, type TileHost } from '../host';
-import { hiddenByStatus, statusIcons } from '../rules';
+import { hiddenByStatus } from '../../model/recordStatus';
 import type { TilePlace } from '../place';
 import TileView from '../TileView.vue';
 import { useTileState } from '../tileState';
@@ -53,7 +53,6 @@ export function recordingHost(options: HostOptions = {}) {
       calls.push(['checkHidden', status]);
       return hiddenByStatus(status);
     },
-    setStatusIcon: (status) => statusIcons(status),
     goToCamera: note('goToCamera'),
     toggleShades: (groupNo) => {
       calls.push(['toggleShades', groupNo]);

@@ -5,6 +5,7 @@ import type { Component } from '../../model/types';
 import SubcomponentRows from './SubcomponentRows.vue';
 import ToggleSwitch from './ToggleSwitch.vue';
 import { formatReading } from './readingFormat';
+import { GLYPHS } from '../../ui/icons/glyphs';
 
 const entry = (fields: Partial<Component> & { displayType: string }): Component => ({
   descr: 'Blind tilt',
@@ -118,11 +119,26 @@ describe('subcomponent rows', () => {
       ['999', null, null, ''],
       ['241', 'Blind tilt', '40%', 'Blind tilt40%'],
     ]);
-    expect(rows.map((row) => row.findAll('i.kesticon').map((i) => i.classes()[1]))).toEqual([
+    expect(rows.map((row) => row.findAll('svg.kv-icon').map((icon) => icon.classes()[1]))).toEqual([
       ['kesticon-no-connection'],
       [],
       ['kesticon-low-battery'],
     ]);
+  });
+
+  it("draws a row's status icons from the icon set, each with its name", () => {
+    const wrapper = mount(SubcomponentRows, {
+      props: { record: { subcomponent: [entry({ displayType: '400', dataValue: '1', status: '11' })] } },
+    });
+    const drawn = wrapper.findAll('.kv-sub-row svg').map((icon) => ({
+      label: icon.attributes('aria-label'),
+      paths: icon.findAll('path').map((path) => path.attributes('d')),
+    }));
+    expect(drawn).toEqual([
+      { label: 'No connection', paths: GLYPHS['no-connection'] },
+      { label: 'Low battery', paths: GLYPHS['low-battery'] },
+    ]);
+    expect(drawn.every(({ paths }) => paths.length > 0)).toBe(true);
   });
 
   it('a record without subcomponents gives nothing', () => {
