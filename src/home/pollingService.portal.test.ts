@@ -6,11 +6,11 @@ describe('the refresh against the simulator', () => {
   it('twice with nothing changed at the server stores nothing and keeps every shown record', async () => {
     const home = await simHome('cabin', 'cabin1234');
     const before = home.shown();
-    const storedBefore = home.store.get('loc');
+    const storedBefore = home.store.peek('loc');
     await expect(home.pollingService.refreshNow()).resolves.toBe('refresh ok');
     await expect(home.pollingService.refreshNow()).resolves.toBe('refresh ok');
     home.shown().forEach((record, i) => expect(record).toBe(before[i]));
-    expect(home.store.get('loc')).toBe(storedBefore);
+    expect(home.store.peek('loc')).toBe(storedBefore);
   });
 
   it('a switch turned off at the server replaces that one record, which the next refresh keeps', async () => {

@@ -146,7 +146,9 @@ describe('one refresh', () => {
     const untouched = [at(shown, 0, 0), at(shown, 1, 0), at(shown, 1, 1), at(shown, 1, 2)];
     await expect(t.service.refreshNow()).resolves.toBe('refresh ok');
     expect(t.viewModel?.locations).toBe(shown);
-    expect(at(shown, 0, 1)).toBe(at(next, 0, 1));
+    // A copy of the new record: a tile changing it leaves the model the next refresh compares with.
+    expect(at(shown, 0, 1)).toEqual(at(next, 0, 1));
+    expect(at(shown, 0, 1)).not.toBe(at(next, 0, 1));
     const after = [at(shown, 0, 0), at(shown, 1, 0), at(shown, 1, 1), at(shown, 1, 2)];
     after.forEach((record, i) => expect(record).toBe(untouched[i]));
     expect(t.stores).toEqual([next]);
@@ -170,7 +172,7 @@ describe('one refresh', () => {
     const next = smallHome();
     const t = setup({ storedModel: disabled, answers: [next] });
     await expect(t.service.refreshNow()).resolves.toBe('refresh ok');
-    expect(at(t.viewModel?.locations, 0, 0)).toBe(at(next, 0, 0));
+    expect(at(t.viewModel?.locations, 0, 0)).toEqual(at(next, 0, 0));
     expect(at(t.viewModel?.locations, 0, 0)?.isDisabled).toBe('false');
     expect(t.stores).toEqual([next]);
   });
@@ -189,7 +191,7 @@ describe('one refresh', () => {
     const child: PollingViewModel = { user: { controlIconsUser: '2' } };
     const t = setup({ viewModel: child, answers: [next], shownModel: () => home });
     await expect(t.service.refreshNow()).resolves.toBe('refresh ok');
-    expect(at(home.locations, 0, 1)).toBe(at(next, 0, 1));
+    expect(at(home.locations, 0, 1)).toEqual(at(next, 0, 1));
     expect(child).toEqual({ user: { controlIconsUser: '2' }, operationIconsToShow: '4' });
   });
 

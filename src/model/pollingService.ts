@@ -55,6 +55,10 @@ export interface PollingServiceDeps {
   sharedService: {
     getLoc<T = unknown>(): T | null;
     setLoc(locations: unknown): unknown;
+    /** The stored model without a copy; the refresh only reads it. */
+    peekLoc?<T = unknown>(): T | null;
+    /** Stores the refresh's own new model without a copy and off the refresh's path. */
+    adoptLoc?(locations: unknown): unknown;
     getServerVersion(): string | null;
     getReturnFromSleep(): boolean | null;
     setReturnFromSleep(value: boolean): unknown;
@@ -153,7 +157,8 @@ export function createPollingService(deps: PollingServiceDeps): PollingService {
   async function refresh(): Promise<string> {
     const number = (started += 1);
     const details = userService.getAllDetails();
-    const stored = sharedService.getLoc<unknown>();
+    // The model held in memory, not the stored text parsed again on every refresh.
+    const stored = sharedService.peekLoc ? sharedService.peekLoc<unknown>() : sharedService.getLoc<unknown>();
     if (profileIncomplete(details)) deps.goToSettings();
 
     const result = await load(buidOf(details.buid));
@@ -177,8 +182,16 @@ export function createPollingService(deps: PollingServiceDeps): PollingService {
         return Promise.reject<string>({ error: 'hardrefresh' } satisfies HardRefresh);
       case 'records': {
         const shown = viewModel?.locations;
-        if (Array.isArray(shown)) replaceRecords(shown, comparison.changes);
-        sharedService.setLoc(next);
+        // The screen gets copies of the changed records: what the tiles change in them must not
+        // change the model the next refresh compares with.
+        if (Array.isArray(shown)) {
+          replaceRecords(
+            shown,
+            comparison.changes.map((change) => ({ ...change, record: structuredClone(change.record) })),
+          );
+        }
+        if (sharedService.adoptLoc) sharedService.adoptLoc(next);
+        else sharedService.setLoc(next);
         return REFRESH_OK;
       }
     }

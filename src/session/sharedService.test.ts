@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createMemorySettingsStore } from './store';
+import { createMemoryCredentialStore, createMemoryKeyValueStore } from '../platform/memoryStores';
+import { createMemorySettingsStore, createSettingsStore } from './store';
 import { createSharedService } from './sharedService';
 
 function setup() {
@@ -8,16 +9,64 @@ function setup() {
 }
 
 describe('sharedService', () => {
-  it('stores lists as the JSON text of their JSON text and reads them back', () => {
+  const loc = [
+    { locationId: '7', locationName: 'Home', pages: [{ pageNo: '-1', pageName: '', components: [] }] },
+  ];
+  const locJson =
+    '[{"locationId":"7","locationName":"Home","pages":[{"pageNo":"-1","pageName":"","components":[]}]}]';
+
+  it('stores the model as its JSON, encoded once, and reads back a copy', () => {
     const { store, shared } = setup();
-    const loc = [
-      { locationId: '7', locationName: 'Home', pages: [{ pageNo: '-1', pageName: '', components: [] }] },
-    ];
     expect(shared.setLoc(loc)).toBe(true);
-    expect(store.snapshot().loc).toBe(
-      '"[{\\"locationId\\":\\"7\\",\\"locationName\\":\\"Home\\",\\"pages\\":[{\\"pageNo\\":\\"-1\\",\\"pageName\\":\\"\\",\\"components\\":[]}]}]"',
-    );
-    expect(shared.getLoc()).toEqual(loc);
+    expect(store.snapshot().loc).toBe(locJson);
+    const copy = shared.getLoc<typeof loc>();
+    expect(copy).toEqual(loc);
+    expect(copy).not.toBe(shared.getLoc());
+  });
+
+  it.each([
+    ['loc', 'getLoc'],
+    ['doors', 'getDoors'],
+    ['chartGroups', 'getChartGroups'],
+  ] as const)('%s stored by an earlier build as JSON inside JSON still reads back', (key, getter) => {
+    const store = createMemorySettingsStore({ [key]: JSON.stringify(loc) });
+    expect(store.snapshot()[key]).toBe(JSON.stringify(locJson));
+    expect(createSharedService({ store })[getter]()).toEqual(loc);
+  });
+
+  it('keeps a snapshot on setLoc: the caller changing its model afterwards changes nothing stored', () => {
+    const { shared } = setup();
+    const mine = structuredClone(loc);
+    shared.setLoc(mine);
+    (mine[0] as { locationName: string }).locationName = 'Changed';
+    expect(shared.peekLoc()).toEqual(loc);
+  });
+
+  it('holds an adopted model as it is, and peekLoc gives that very object', () => {
+    const { store, shared } = setup();
+    const mine = structuredClone(loc);
+    shared.adoptLoc(mine);
+    expect(shared.peekLoc()).toBe(mine);
+    expect(store.snapshot().loc).toBe(locJson);
+  });
+
+  it('writes doors and chart groups only when they changed', () => {
+    const kv = createMemoryKeyValueStore();
+    const writes: string[] = [];
+    const set = kv.set.bind(kv);
+    kv.set = (key, value) => (writes.push(key), set(key, value));
+    return createSettingsStore(kv, createMemoryCredentialStore(), (task) => task()).then((store) => {
+      const shared = createSharedService({ store });
+      const doors = [{ groups: [{ groupName: 'open', components: [] }] }];
+      shared.setDoors(doors);
+      shared.setDoors(structuredClone(doors));
+      shared.setChartGroups([]);
+      shared.setChartGroups([]);
+      expect(writes).toEqual(['doors', 'chartGroups']);
+      shared.setDoors([{ groups: [] }]);
+      expect(writes).toEqual(['doors', 'chartGroups', 'doors']);
+      expect(kv.snapshot().doors).toBe('[{"groups":[]}]');
+    });
   });
 
   it.each([

@@ -1,5 +1,8 @@
-// sharedService: the shared model and flags, all kept in the settings store. Lists and records are
-// stored as the JSON text of their JSON text, and parsed again by the getters.
+// sharedService: the shared model and flags, all kept in the settings store. The model, the doors
+// and the chart groups are held by the store as they are and stored as their JSON, encoded once;
+// a value stored by an earlier build as the JSON text of its JSON text still reads back. Other
+// lists and records are stored as the JSON text of their JSON text.
+import { sameJson } from '../model/compare';
 import { KEYS, componentGroupKey } from './keys';
 import type { SettingsStore } from './types';
 
@@ -18,8 +21,17 @@ export interface ComponentGroupRecord {
 }
 
 export interface SharedService {
+  /** Stores a snapshot of the model: the caller may go on changing its own copy. */
   setLoc(locations: unknown): boolean;
+  /**
+   * Stores the model itself, without a copy: the caller hands it over and changes it no more. It is
+   * written to the device after the caller's task.
+   */
+  adoptLoc(locations: unknown): boolean;
+  /** A copy of the stored model, the caller's to change. */
   getLoc<T = unknown>(): T | null;
+  /** The stored model as held, without a copy: read only. */
+  peekLoc<T = unknown>(): T | null;
   setDoors(doors: unknown): boolean;
   getDoors<T = unknown>(): T | null;
   setChartGroups(groups: unknown): boolean;
@@ -49,6 +61,28 @@ export function createSharedService({ store }: SharedServiceDeps): SharedService
     }
     return store.add(key, text);
   };
+  /** Reads a value that an earlier build stored as JSON text inside JSON text. */
+  const unwrap = (value: unknown): unknown => {
+    if (typeof value !== 'string') return value;
+    try {
+      return JSON.parse(value) as unknown;
+    } catch {
+      return null;
+    }
+  };
+  const peekModel = <T>(key: string): T | null => {
+    const value = store.peek<unknown>(key);
+    if (typeof value !== 'string') return (value as T | null) ?? null;
+    // The earlier form is read once and held as the value from then on.
+    const unwrapped = unwrap(value);
+    store.hold(key, unwrapped, { write: false });
+    return (unwrapped as T | null) ?? null;
+  };
+  const copyModel = <T>(key: string): T | null => (unwrap(store.get<unknown>(key)) as T | null) ?? null;
+  /** Written only when it differs from what is stored; an equal value just takes the old one's place. */
+  const holdChanged = (key: string, value: unknown): boolean =>
+    store.hold(key, value, { write: !sameJson(value, peekModel(key)) });
+
   const getJson = <T>(key: string): T | null => {
     const text = store.get<unknown>(key);
     if (typeof text !== 'string') return null;
@@ -60,12 +94,22 @@ export function createSharedService({ store }: SharedServiceDeps): SharedService
   };
 
   return {
-    setLoc: (locations) => setJson(KEYS.loc, locations),
-    getLoc: () => getJson(KEYS.loc),
-    setDoors: (doors) => setJson(KEYS.doors, doors),
-    getDoors: () => getJson(KEYS.doors),
-    setChartGroups: (groups) => setJson(KEYS.chartGroups, groups),
-    getChartGroups: () => getJson(KEYS.chartGroups),
+    setLoc(locations) {
+      let text: string | undefined;
+      try {
+        text = JSON.stringify(locations);
+      } catch {
+        return false;
+      }
+      return text === undefined ? store.remove(KEYS.loc) : store.holdJson(KEYS.loc, text);
+    },
+    adoptLoc: (locations) => store.hold(KEYS.loc, locations),
+    getLoc: () => copyModel(KEYS.loc),
+    peekLoc: () => peekModel(KEYS.loc),
+    setDoors: (doors) => holdChanged(KEYS.doors, doors),
+    getDoors: () => copyModel(KEYS.doors),
+    setChartGroups: (groups) => holdChanged(KEYS.chartGroups, groups),
+    getChartGroups: () => copyModel(KEYS.chartGroups),
     setMenuPages: (pages) => setJson(KEYS.menuPages, pages),
     getMenuPages: () => getJson(KEYS.menuPages),
     setServerVersion: (version) => store.add(KEYS.serverVersion, version),

@@ -192,6 +192,70 @@ describe('createSettingsStore', () => {
   });
 });
 
+describe('held values', () => {
+  function deferred() {
+    const tasks: (() => void)[] = [];
+    return {
+      defer: (task: () => void) => void tasks.push(task),
+      run: () => tasks.splice(0).forEach((t) => t()),
+    };
+  }
+
+  it("are written after the caller's task, once, with the last value held", async () => {
+    const kv = createMemoryKeyValueStore();
+    const later = deferred();
+    const store = await createSettingsStore(kv, createMemoryCredentialStore(), later.defer);
+    const first = [{ n: 1 }];
+    const second = [{ n: 2 }];
+    store.hold('loc', first);
+    store.hold('loc', second);
+    expect(store.peek('loc')).toBe(second);
+    expect(kv.snapshot()).toEqual({});
+    later.run();
+    expect(kv.snapshot()).toEqual({ loc: '[{"n":2}]' });
+  });
+
+  it('a removal before the write leaves nothing stored', async () => {
+    const kv = createMemoryKeyValueStore();
+    const later = deferred();
+    const store = await createSettingsStore(kv, createMemoryCredentialStore(), later.defer);
+    store.hold('loc', [1]);
+    store.remove('loc');
+    later.run();
+    expect(kv.snapshot()).toEqual({});
+    expect(store.peek('loc')).toBeNull();
+  });
+
+  it('a full device store keeps the held value for this run and says so once', async () => {
+    const kv = createMemoryKeyValueStore();
+    kv.failWrites = true;
+    const warnings: unknown[] = [];
+    const warn = console.warn;
+    console.warn = (...args: unknown[]) => void warnings.push(args);
+    try {
+      const store = await createSettingsStore(kv, createMemoryCredentialStore(), (task) => task());
+      for (let i = 0; i < 3; i++) store.hold('loc', [i]);
+      expect(store.peek('loc')).toEqual([2]);
+      await expect(store.flush()).resolves.toBe(false);
+      expect(warnings).toHaveLength(1);
+      expect(String(warnings[0])).toContain('"loc"');
+    } finally {
+      console.warn = warn;
+    }
+  });
+
+  it('peek parses a loaded text once and gives the same object after', async () => {
+    const store = await createSettingsStore(
+      createMemoryKeyValueStore({ loc: '[{"n":1}]' }),
+      createMemoryCredentialStore(),
+    );
+    const value = store.peek('loc');
+    expect(value).toEqual([{ n: 1 }]);
+    expect(store.peek('loc')).toBe(value);
+    expect(store.get('loc')).not.toBe(value);
+  });
+});
+
 describe('createMemorySettingsStore', () => {
   it('starts from the given values and shows the stored JSON texts', () => {
     const store = createMemorySettingsStore({ username: 'anna', homeOnResume: 1 });

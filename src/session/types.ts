@@ -7,4 +7,18 @@ export interface SettingsStore {
   get<T = unknown>(key: string): T | null;
   /** False when the store failed. */
   remove(key: string): boolean;
+  /**
+   * Keeps `value` itself as the key's value (no copy) and writes its JSON text, encoded once, to the
+   * device store after the caller's task, so a large model costs its caller nothing. The caller
+   * hands the value over: it must not change it afterwards. With `write: false` the value takes the
+   * place of an equal one already held, and nothing is written.
+   */
+  hold(key: string, value: unknown, options?: { write?: boolean }): boolean;
+  /** `hold` for a value the caller has encoded already: `json` is the key's text as it stands. */
+  holdJson(key: string, json: string): boolean;
+  /**
+   * The value as held, without a copy: the very object `hold` was given, or the stored text parsed
+   * once. Read only; null when absent or unparsable.
+   */
+  peek<T = unknown>(key: string): T | null;
 }

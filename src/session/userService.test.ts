@@ -30,6 +30,9 @@ function recordingStore(initial: Record<string, unknown> = {}): { store: Setting
       add: (key, value) => (ops.push(['add', key, value]), inner.add(key, value)),
       get: <T>(key: string) => inner.get<T>(key),
       remove: (key) => (ops.push(['remove', key]), inner.remove(key)),
+      hold: (key, value, options) => inner.hold(key, value, options),
+      holdJson: (key, json) => inner.holdJson(key, json),
+      peek: <T>(key: string) => inner.peek<T>(key),
     },
   };
 }

@@ -1,6 +1,37 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createWebKeyValueStore } from './kv';
+import { createWebKeyValueStore, type LargeValueStore } from './kv';
+
+/** Local storage with room for `quota` characters of values, as a browser's few million. */
+function smallStorage(quota: number): Storage {
+  const data = new Map<string, string>();
+  const used = () => [...data.values()].reduce((n, v) => n + v.length, 0);
+  return {
+    get length() {
+      return data.size;
+    },
+    key: (i: number) => [...data.keys()][i] ?? null,
+    getItem: (key: string) => data.get(key) ?? null,
+    setItem(key: string, value: string) {
+      if (used() - (data.get(key)?.length ?? 0) + value.length > quota) {
+        throw new DOMException('full', 'QuotaExceededError');
+      }
+      data.set(key, value);
+    },
+    removeItem: (key: string) => void data.delete(key),
+    clear: () => data.clear(),
+  };
+}
+
+function memoryLarge(): LargeValueStore & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  return {
+    data,
+    entries: () => Promise.resolve([...data]),
+    set: (key, value) => Promise.resolve((data.set(key, value), true)),
+    remove: (key) => Promise.resolve(data.delete(key) || true),
+  };
+}
 
 describe('web key-value store', () => {
   beforeEach(() => localStorage.clear());
@@ -24,6 +55,27 @@ describe('web key-value store', () => {
       removeItem: () => {},
     } as unknown as Storage;
     expect(createWebKeyValueStore(full).set('loc', '[]')).toBe(false);
+  });
+
+  it('puts a value too large for local storage into the large store and loads it from there', async () => {
+    const storage = smallStorage(100);
+    const large = memoryLarge();
+    const kv = createWebKeyValueStore(storage, large);
+    await kv.loadAll();
+    expect(kv.set('loc', '"small"')).toBe(true);
+    const big = `"${'x'.repeat(200)}"`;
+    await expect(kv.set('loc', big)).resolves.toBe(true);
+    // The small value that fitted is gone, so it cannot be read back in place of the big one.
+    expect(storage.getItem('loc')).toBeNull();
+    expect(await createWebKeyValueStore(storage, large).loadAll()).toEqual({ loc: big });
+
+    const again = createWebKeyValueStore(storage, large);
+    await again.loadAll();
+    expect(again.set('loc', '"fits"')).toBe(true);
+    await Promise.resolve();
+    expect(large.data.has('loc')).toBe(false);
+    expect(await createWebKeyValueStore(storage, large).loadAll()).toEqual({ loc: '"fits"' });
+    expect(again.remove('loc')).toBe(true);
   });
 
   it('falls back to a run-only store when storage cannot be used', async () => {
