@@ -12,14 +12,34 @@ export interface LoggedRequest {
   time: number;
   page?: string;
   operation?: string;
+  /** The `x-sim-tag` header a test's browser sends with every request, to find its own. */
+  tag?: string;
+  /** True once the portal has carried the request out (its route ran), whether or not it was answered. */
+  carriedOut: boolean;
 }
 
-export type FaultKind = 'delay' | 'drop' | 'http500' | 'http401' | 'empty' | 'hold';
-const FAULT_KINDS: readonly FaultKind[] = ['delay', 'drop', 'http500', 'http401', 'empty', 'hold'];
+/**
+ * `garble`: a 200 answer whose body is no readable answer; `lose`: the request is carried out and
+ * then the connection is dropped before the answer, as when a phone loses the network mid-request.
+ */
+export type FaultKind = 'delay' | 'drop' | 'http500' | 'http401' | 'empty' | 'hold' | 'garble' | 'lose';
+const FAULT_KINDS: readonly FaultKind[] = [
+  'delay',
+  'drop',
+  'http500',
+  'http401',
+  'empty',
+  'hold',
+  'garble',
+  'lose',
+];
+
+/** Half a JSON object and half a SOAP envelope: no reader takes it for an answer. */
+export const GARBLED_BODY = '{"DeviceStatus":[{"Data":"<soap:Envelope><soap:Bo\u0000';
 
 export interface Fault {
   /** `user`: the user name a portal request carries, so that parallel tests hit only their own account. */
-  match: { page?: string; operation?: string; path?: string; user?: string };
+  match: { page?: string; operation?: string; path?: string; user?: string; tag?: string };
   kind: FaultKind;
   ms: number;
   /** How many more requests it hits; undefined for every request until cleared. */
@@ -39,13 +59,21 @@ function operationOf(soapAction: string | undefined, body: string): string | und
   return /<(?:\w+:)?Body[^>]*>\s*<(?:\w+:)?(\w+)/.exec(body)?.[1];
 }
 
+/** The user name a web-service call carries in its envelope. */
+function soapUser(body: string): string | undefined {
+  return /<(?:\w+:)?Username>([^<]*)</.exec(body)?.[1];
+}
+
 function matches(f: Fault, r: LoggedRequest): boolean {
   const m = f.match;
   return (
     (m.page === undefined || m.page === r.page) &&
     (m.operation === undefined || m.operation === r.operation) &&
     (m.path === undefined || r.path === m.path || r.path.startsWith(m.path)) &&
-    (m.user === undefined || r.query.some(([name, value]) => /^username$/i.test(name) && value === m.user))
+    (m.user === undefined ||
+      r.query.some(([name, value]) => /^username$/i.test(name) && value === m.user) ||
+      soapUser(r.body) === m.user) &&
+    (m.tag === undefined || m.tag === r.tag)
   );
 }
 
@@ -89,44 +117,58 @@ export class SimControl {
         query: [...url.searchParams.entries()],
         body,
         time: Date.now(),
+        carriedOut: false,
       };
       const page = url.searchParams.get('Page');
       if (page !== null) entry.page = page;
+      const tag = c.req.header('x-sim-tag');
+      if (tag !== undefined) entry.tag = tag;
       if (path.includes('WebServicePortal.asmx')) {
         const op = operationOf(c.req.header('SOAPAction'), body);
         if (op) entry.operation = op;
       }
       this.requests.push(entry);
 
+      const carry = async () => {
+        entry.carriedOut = true;
+        await next();
+      };
       const fault = this.faults.find((f) => matches(f, entry));
-      if (!fault) return next();
+      if (!fault) return carry();
       if (fault.times !== undefined && --fault.times <= 0)
         this.faults = this.faults.filter((f) => f !== fault);
-      return this.apply(fault, c, next);
+      return this.apply(fault, c, carry);
     };
   }
 
-  private async apply(fault: Fault, c: Context, next: () => Promise<void>): Promise<Response | void> {
+  private async apply(fault: Fault, c: Context, carry: () => Promise<void>): Promise<Response | void> {
+    const drop = (): Response => {
+      const socket = (c.env as NodeBindings | undefined)?.incoming?.socket;
+      // Over a real connection the socket goes; in-process there is only a network error.
+      if (!socket) throw new DroppedConnection();
+      socket.destroy();
+      return c.body(null, 500);
+    };
     switch (fault.kind) {
       case 'delay':
         await new Promise((r) => setTimeout(r, fault.ms));
-        return next();
+        return carry();
       case 'hold':
         await new Promise<void>((r) => this.held.push(r));
-        return next();
+        return carry();
       case 'http500':
         return c.text('Internal Server Error', 500);
       case 'http401':
         return c.text('Unauthorized', 401);
       case 'empty':
         return c.body(null, 200);
-      case 'drop': {
-        const socket = (c.env as NodeBindings | undefined)?.incoming?.socket;
-        // Over a real connection the socket goes; in-process there is only a network error.
-        if (!socket) throw new DroppedConnection();
-        socket.destroy();
-        return c.body(null, 500);
-      }
+      case 'garble':
+        return c.body(GARBLED_BODY, 200, { 'Content-Type': 'application/json; charset=utf-8' });
+      case 'drop':
+        return drop();
+      case 'lose':
+        await carry();
+        return drop();
     }
   }
 }
@@ -138,7 +180,7 @@ function parseFault(v: unknown): Fault | string {
   if (!kind) return `kind must be one of ${FAULT_KINDS.join(', ')}`;
   const m = (typeof o.match === 'object' && o.match !== null ? o.match : {}) as Record<string, unknown>;
   const match: Fault['match'] = {};
-  for (const key of ['page', 'operation', 'path', 'user'] as const) {
+  for (const key of ['page', 'operation', 'path', 'user', 'tag'] as const) {
     const value = m[key];
     if (typeof value === 'string') match[key] = value;
     else if (value !== undefined) return `match.${key} must be a text`;
@@ -172,7 +214,18 @@ export function installControl(app: Hono, world: SimWorld, control: SimControl):
 
   app.get('/__sim/requests', (c) => {
     const page = c.req.query('page');
-    return c.json(page === undefined ? control.requests : control.requests.filter((r) => r.page === page));
+    const operation = c.req.query('operation');
+    const carried = c.req.query('carried');
+    const tag = c.req.query('tag');
+    return c.json(
+      control.requests.filter(
+        (r) =>
+          (page === undefined || r.page === page) &&
+          (operation === undefined || r.operation === operation) &&
+          (carried === undefined || r.carriedOut === (carried === 'true')) &&
+          (tag === undefined || r.tag === tag),
+      ),
+    );
   });
   app.delete('/__sim/requests', (c) => {
     control.requests.length = 0;

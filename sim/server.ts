@@ -34,6 +34,13 @@ export function createSimApp(options: SimOptions = {}): SimApp {
     allowHeaders: ['Content-Type', 'SOAPAction'],
     maxAge: 600,
   });
+  // No page of another origin may frame the app (and overlay its mode buttons): a meta policy
+  // cannot say so, only these headers can. Deployments send the same (README).
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('Content-Security-Policy', "frame-ancestors 'none'");
+    c.header('X-Frame-Options', 'DENY');
+  });
   app.use('*', (c, next) => (isPortalPath(c.req.path) ? portalCors(c, next) : next()));
   app.use('*', control.middleware());
 

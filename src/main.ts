@@ -11,6 +11,7 @@ import { installLinkGuard } from './ui/linkGuard';
 import { createPlatform } from './platform';
 import { createAppRouter } from './app/router';
 import { createNavigation, navigationKey } from './ui/navigation';
+import { framedByOtherOrigin } from './app/start/frameGuard';
 
 async function start(): Promise<Pg> {
   const platform = await createPlatform(config._APP_TYPE);
@@ -37,7 +38,20 @@ async function start(): Promise<Pg> {
   return pg;
 }
 
-start().catch((error: unknown) => {
+/** Thrown instead of starting inside another origin's frame. */
+class FramedError extends Error {}
+
+function startUnlessFramed(): Promise<Pg> {
+  if (framedByOtherOrigin(window)) return Promise.reject(new FramedError('framed by another origin'));
+  return start();
+}
+
+startUnlessFramed().catch((error: unknown) => {
+  if (error instanceof FramedError) {
+    const root = document.getElementById('app');
+    if (root) root.textContent = 'Kestrova cannot run inside another page. Open it on its own.';
+    return;
+  }
   console.error('The app could not start', error instanceof Error ? error.name : typeof error);
   const root = document.getElementById('app');
   if (root) root.textContent = 'Kestrova could not start. Close the app and open it again.';
