@@ -96,6 +96,62 @@ describe('faults', () => {
     await expect(sim.app.request(statusUrl(sim))).rejects.toThrow('connection dropped');
   });
 
+  it('garbles an answer: 200 with a body that is neither JSON nor an envelope', async () => {
+    const sim = testSim();
+    await fault(sim, { match: { page: 'GetBaseUnitStatus' }, kind: 'garble', times: 1 });
+    const r = await sim.app.request(statusUrl(sim));
+    expect(r.status).toBe(200);
+    const text = await r.text();
+    expect(() => JSON.parse(text) as unknown).toThrow();
+    expect(text).not.toMatch(/<\/soap:Envelope>/);
+  });
+
+  it.each([
+    ['lose', true],
+    ['drop', false],
+    ['http500', false],
+    ['garble', false],
+  ])('%s: the log says whether the portal carried the command out (%s)', async (kind, carried) => {
+    const sim = testSim();
+    await fault(sim, { match: { page: 'Arm' }, kind, times: 1 });
+    await Promise.resolve(sim.app.request(pageUrl(common(sim, 'Arm', 'demo')), { method: 'POST' })).catch(
+      () => undefined,
+    );
+    sim.wait(2000);
+    const mode = sim.app.world.home('100231')?.mode;
+    const log = (await (await sim.app.request('/__sim/requests?page=Arm&carried=true')).json()) as unknown[];
+    expect(log).toHaveLength(carried ? 1 : 0);
+    expect(mode === 2).toBe(carried);
+  });
+
+  it('matches a web-service call by the user name in its envelope, and any request by its tag', async () => {
+    const sim = testSim();
+    await fault(sim, { match: { operation: 'ChangeOperationMode', user: 'cabin' }, kind: 'http500' });
+    await fault(sim, { match: { tag: 'case-7' }, kind: 'http401' });
+    const soap = (user: string) =>
+      sim.app.request('//WebServicePortal.asmx', {
+        method: 'POST',
+        headers: { SOAPAction: '"http://tempuri.org/ChangeOperationMode"', 'Content-Type': 'text/xml' },
+        body: `<soap:Envelope><soap:Body><ChangeOperationMode><Username>${user}</Username></ChangeOperationMode></soap:Body></soap:Envelope>`,
+      });
+    await soap('cabin');
+    await soap('demo');
+    const calls = (await (await sim.app.request('/__sim/requests?operation=ChangeOperationMode')).json()) as {
+      carriedOut: boolean;
+    }[];
+    // The faulted call never reached the web service; the other user's did.
+    expect(calls.map((call) => call.carriedOut)).toEqual([false, true]);
+    expect((await sim.app.request(statusUrl(sim), { headers: { 'x-sim-tag': 'case-7' } })).status).toBe(401);
+    expect((await sim.app.request(statusUrl(sim))).status).toBe(200);
+  });
+
+  it('forbids framing on every answer', async () => {
+    const sim = testSim();
+    const r = await sim.app.request(statusUrl(sim));
+    expect(r.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    expect(r.headers.get('x-frame-options')).toBe('DENY');
+  });
+
   it('rejects a fault of no known kind', async () => {
     const sim = testSim();
     const r = await sim.app.request('/__sim/faults', { method: 'POST', body: '{"kind":"explode"}' });
