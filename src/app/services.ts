@@ -199,6 +199,9 @@ export async function createServices({
       clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
     },
   });
+  // A 401 from any request, on any screen, ends the session: no status request goes on with the
+  // credential the portal refused.
+  http.onLoginRequired(() => pollingService.halt());
   const geolocationService = createGeolocationService({
     appType: config._APP_TYPE,
     position: {
@@ -210,7 +213,19 @@ export async function createServices({
     },
   });
   // Web-service operations go straight to fetch, outside the request pipeline.
-  const kestrovaService = createKestrovaService({ config, fetch, geolocationService });
+  const kestrovaService = createKestrovaService({
+    config,
+    fetch,
+    geolocationService,
+    // A 401 to an operation sent with the credential ends the session as one to a page would.
+    onLoginRequired: () =>
+      http.loginRequired({
+        status: 401,
+        headers: {},
+        data: null,
+        request: { method: 'POST', url: `${config._BASE_API_ASMX}//WebServicePortal.asmx` },
+      }),
+  });
   const globalizationService = createGlobalizationService({ settings: config, locale: platform.locale });
   const loginSaveService = createLoginSaveService({ userService, kestrovaService });
   // Not built yet: the push registration.

@@ -99,8 +99,9 @@ describe('operation modes against the simulator', () => {
     const groupNo = String(control.groupNo);
     const target = String(control.operationStatus).charAt(0) === '1' ? 'arm' : 'home';
     const digit = target === 'arm' ? '2' : '1';
-    expect(home.modes.changeOperationMode(target, target === 'arm' ? 2 : 1, groupNo)).toBe('done');
-    expect(home.tileState.itemClassArray[groupNo]).toBe(digit);
+    const change = home.modes.changeOperationMode(target, target === 'arm' ? 2 : 1, groupNo);
+    expect(home.tileState.pendingStatus[groupNo]).toBe(digit);
+    await expect(change).resolves.toBe('done');
 
     await expect.poll(async () => (await home.operationsSent('ChangeOperationMode')).length).toBe(1);
     const [call] = await home.operationsSent('ChangeOperationMode');

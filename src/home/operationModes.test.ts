@@ -38,7 +38,9 @@ function setup(
     pendingStatus: {},
     isDisabled: false,
     displayTypeUniqueData: 'Disarmed',
+    groupFailures: {},
   };
+  const group: { next: 'ok' | 'fail' | 'hold' } = { next: 'hold' };
   const home: ModeHomeModel = {
     user: options.user === undefined ? USER : options.user,
     isDisabled: 'false',
@@ -66,7 +68,14 @@ function setup(
     kestrovaService: {
       changeOperationMode: (...args) => {
         groupCalls.push(args);
-        return new Promise<void>(() => undefined);
+        const outcome = group.next;
+        group.next = 'hold';
+        if (outcome === 'ok') return Promise.resolve();
+        if (outcome === 'fail') return Promise.reject('An error occured while fetching items');
+        const signal = args[5];
+        return new Promise<void>((_resolve, reject) => {
+          signal?.addEventListener('abort', () => reject('An error occured while fetching items'));
+        });
       },
     },
     pollingService: {
@@ -109,6 +118,7 @@ function setup(
     time,
     sent,
     groupCalls,
+    group,
     log,
     notices,
     dialogs,
@@ -239,7 +249,7 @@ describe('a mode button of the operation bar', () => {
 });
 
 describe('abandoning', () => {
-  it('the pause abandons the latest held request only, which then shows the failed state', async () => {
+  it('a newer choice abandons the older request, which shows nothing; the pause abandons the newer', async () => {
     const t = setup();
     const first = t.modes.operationStatusChangeCheck('Home', 1, BAR);
     dialogAt(t).answer(true);
@@ -249,15 +259,17 @@ describe('abandoning', () => {
     const second = t.modes.operationStatusChangeCheck('Arm', 2, BAR);
     dialogAt(t, 1).answer(true);
     await flush();
+    await expect(first).resolves.toBe('superseded');
+    expect(t.tileState.pendingStatus['-1']).toBe('2');
+    expect(t.tileState.displayTypeUniqueData).toBe('Disarmed');
     t.pause();
     await expect(second).resolves.toBe('failed');
     expect(t.sent.map((s) => [s.page, s.abandoned])).toEqual([
-      ['Home', false],
+      ['Home', true],
       ['Arm', true],
     ]);
     expect(t.tileState.displayTypeUniqueData).toBe('No server connection.');
-    sentAt(t).answer();
-    await expect(first).resolves.toBe('done');
+    expect(t.tileState.pendingStatus['-1']).toBe('-1');
   });
 
   it('abandonPending does what the pause does, for a screen that listens to the pause itself', async () => {
@@ -323,19 +335,45 @@ describe('the permission', () => {
 });
 
 describe('a group mode control', () => {
-  it('marks the tapped mode at once and sends the group change with the stored credential', () => {
+  it('pulses the tapped mode, sends the group change with the stored credential, refreshes on success', async () => {
     const t = setup();
-    expect(t.modes.changeOperationMode('home', 1, '4')).toBe('done');
-    expect(t.tileState.itemClassArray).toEqual({ '4': '1' });
-    expect(t.groupCalls).toEqual([['anna', 'stored-cred', '7', '4', 'home']]);
-    expect(t.log).toEqual([]);
+    t.group.next = 'ok';
+    const change = t.modes.changeOperationMode('home', 1, '4');
+    expect(t.tileState.pendingStatus).toEqual({ '4': '1' });
+    // Not shown as set before a status answer brings it.
+    expect(t.tileState.itemClassArray).toEqual({});
+    await expect(change).resolves.toBe('done');
+    expect(t.groupCalls.map((call) => call.slice(0, 5))).toEqual([['anna', 'stored-cred', '7', '4', 'home']]);
+    expect(t.tileState.pendingStatus).toEqual({ '4': '-1' });
+    expect(t.log).toEqual(['startRefresh', 'refreshNow']);
     expect(t.dialogs).toEqual([]);
   });
 
-  it('without the mode right shows the notice and marks nothing', () => {
-    const t = setup({ right: '5' });
-    expect(t.modes.changeOperationMode('arm', 2, '4')).toBe('refused');
+  it('a failed change shows on that group and ends its pulse', async () => {
+    const t = setup();
+    t.group.next = 'fail';
+    await expect(t.modes.changeOperationMode('arm', 2, '4')).resolves.toBe('failed');
+    expect(t.tileState.groupFailures).toEqual({ '4': 'No server connection.' });
+    expect(t.tileState.pendingStatus).toEqual({ '4': '-1' });
     expect(t.tileState.itemClassArray).toEqual({});
+  });
+
+  it("a newer choice for the group abandons the older, and the older's end shows nothing", async () => {
+    const t = setup();
+    const first = t.modes.changeOperationMode('arm', 2, '4');
+    const second = t.modes.changeOperationMode('disarm', 0, '4');
+    await expect(first).resolves.toBe('superseded');
+    expect((t.groupCalls[0]?.[5] as AbortSignal).aborted).toBe(true);
+    expect(t.tileState.pendingStatus).toEqual({ '4': '0' });
+    expect(t.tileState.groupFailures).toEqual({});
+    t.pause();
+    await expect(second).resolves.toBe('failed');
+  });
+
+  it('without the mode right shows the notice and marks nothing', async () => {
+    const t = setup({ right: '5' });
+    await expect(t.modes.changeOperationMode('arm', 2, '4')).resolves.toBe('refused');
+    expect(t.tileState.pendingStatus).toEqual({});
     expect(t.groupCalls).toEqual([]);
   });
 });

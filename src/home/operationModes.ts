@@ -45,6 +45,7 @@ export interface OperationModesDeps {
       buid: ParamValue,
       groupNo: ParamValue,
       operationMode: OperationMode,
+      cancel?: AbortSignal,
     ): Promise<void>;
   };
   pollingService: { startRefresh(): void; refreshNow(): Promise<string> };
@@ -66,9 +67,10 @@ export interface OperationModesDeps {
 /**
  * `refused`: no right, the notice shown; `closed`: the gate was closed, nothing happened;
  * `cancelled`: the dialog was closed without a choice; `nouser`: no details to send with;
- * `done`: the request was answered (or, for a group, sent); `failed`: it was not answered.
+ * `done`: the portal took the request; `failed`: it did not answer or refused (the failed state
+ * shows); `superseded`: a newer choice for the same target abandoned it (nothing shows of it).
  */
-export type ModeOutcome = 'refused' | 'closed' | 'cancelled' | 'nouser' | 'done' | 'failed';
+export type ModeOutcome = 'refused' | 'closed' | 'cancelled' | 'nouser' | 'done' | 'failed' | 'superseded';
 
 export interface OperationModes {
   /** A mode button of the operation bar. Resolves when its dialog has closed and any change ended. */
@@ -79,8 +81,8 @@ export interface OperationModes {
   ): Promise<ModeOutcome>;
   /** The dialog's confirmation, or "Clear" alone from the operation bar. */
   setOperationStatus(page: OperationModePage, number?: ModeNumber, record?: Component): Promise<ModeOutcome>;
-  /** A button of a group mode control. */
-  changeOperationMode(mode: OperationMode, number: ModeNumber, groupNo: string): ModeOutcome;
+  /** A button of a group mode control. Resolves when the change has ended. */
+  changeOperationMode(mode: OperationMode, number: ModeNumber, groupNo: string): Promise<ModeOutcome>;
   /** Every dialog of the app reports its opening and closing here: the gate follows them. */
   dialogOpened(): void;
   dialogClosed(): void;
@@ -125,6 +127,24 @@ export function createOperationModes(deps: OperationModesDeps): OperationModes {
   let graceTimer: unknown = null;
   let ready = true;
   let latestAbandon: (() => void) | null = null;
+  // The request under way per target (a group number, the location's "-1"): the user's newer
+  // choice for it abandons the older, so the home never ends in the mode chosen first.
+  const underWay = new Map<string, { superseded: boolean; abandon(): void }>();
+
+  function takeOver(key: string, abandon: () => void): { superseded: boolean; abandon(): void } {
+    const older = underWay.get(key);
+    if (older) {
+      older.superseded = true;
+      older.abandon();
+    }
+    const entry = { superseded: false, abandon };
+    underWay.set(key, entry);
+    return entry;
+  }
+
+  function release(key: string, entry: { superseded: boolean }): void {
+    if (underWay.get(key) === entry) underWay.delete(key);
+  }
 
   const refuse = (): ModeOutcome => {
     deps.notices.addInfoMessage(deps.translate('NO_PERMISSION_DESC'));
@@ -187,16 +207,21 @@ export function createOperationModes(deps: OperationModesDeps): OperationModes {
 
     const key = page === 'Clear' ? CLEAR_KEY : String(record?.groupNo ?? NOT_PENDING);
     const digit = number === undefined ? '' : String(number);
+    const entry = takeOver(key, abandon);
     tileState.pendingStatus[key] = digit;
     tileState.itemClassArray[key] = NOT_PENDING;
 
     try {
       await deps.portalPages.setOperationMode(pageUserOf(user), page, cancel);
     } catch {
+      // The newer choice owns the pending mark and the gate now.
+      if (entry.superseded) return 'superseded';
       return failed(key);
     } finally {
       if (latestAbandon === abandon) latestAbandon = null;
+      release(key, entry);
     }
+    if (entry.superseded) return 'superseded';
     tileState.pendingStatus[key] = NOT_PENDING;
     try {
       await deps.pollingService.refreshNow();
@@ -227,20 +252,43 @@ export function createOperationModes(deps: OperationModesDeps): OperationModes {
       return change ?? 'cancelled';
     },
     setOperationStatus,
-    changeOperationMode(mode, number, groupNo) {
-      // The same right as the location's modes: the portal refuses a user without it anyway, and
-      // marking the button active first would show a mode that is not coming.
+    async changeOperationMode(mode, number, groupNo) {
+      // The same right as the location's modes: the portal refuses a user without it anyway.
       if (operationModeAccess(deps.permissionService.getOperationMode()) !== 'all') return refuse();
       const user = deps.homeModel()?.user ?? null;
       if (user === null || user === undefined) return 'nouser';
-      tileState.itemClassArray[groupNo] = String(number);
-      void deps.kestrovaService.changeOperationMode(
-        param(user.username),
-        param(deps.userService.getAllDetails().password),
-        param(user.buid),
-        groupNo,
-        mode,
-      );
+      // The tapped mode pulses as pending; the control shows a mode as set only when a status
+      // answer brings it, so a change that fails never reads as armed.
+      const controller = new AbortController();
+      const abandon = () => controller.abort();
+      const entry = takeOver(groupNo, abandon);
+      latestAbandon = abandon;
+      if (tileState.groupFailures) delete tileState.groupFailures[groupNo];
+      tileState.pendingStatus[groupNo] = String(number);
+      deps.pollingService.startRefresh();
+      try {
+        await deps.kestrovaService.changeOperationMode(
+          param(user.username),
+          param(deps.userService.getAllDetails().password),
+          param(user.buid),
+          groupNo,
+          mode,
+          controller.signal,
+        );
+      } catch {
+        if (entry.superseded) return 'superseded';
+        tileState.pendingStatus[groupNo] = NOT_PENDING;
+        // Out of use until the next good status answer, as the operation bar after its failure.
+        if (tileState.groupFailures) tileState.groupFailures[groupNo] = NO_SERVER_CONNECTION;
+        return 'failed';
+      } finally {
+        if (latestAbandon === abandon) latestAbandon = null;
+        release(groupNo, entry);
+      }
+      if (entry.superseded) return 'superseded';
+      tileState.pendingStatus[groupNo] = NOT_PENDING;
+      // The control is built anew from the record the refresh brings.
+      await deps.pollingService.refreshNow().catch(() => undefined);
       return 'done';
     },
     dialogOpened,
@@ -252,6 +300,7 @@ export function createOperationModes(deps: OperationModesDeps): OperationModes {
       if (graceTimer !== null) timers.clearTimeout(graceTimer);
       graceTimer = null;
       latestAbandon = null;
+      underWay.clear();
     },
   };
 }

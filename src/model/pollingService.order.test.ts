@@ -107,6 +107,24 @@ describe('refresh in flight', () => {
   });
 });
 
+describe('a session ended by a 401', () => {
+  it('stops the repetition at once and leaves no unanswered refresh holding the next one back', async () => {
+    const t = setup();
+    t.service.startRefresh();
+    t.time.fireAll();
+    // The 401 answer never settles the refresh in flight.
+    t.service.halt();
+    expect(t.service.isRunning()).toBe(false);
+    expect(t.time.live.size).toBe(0);
+    t.service.startRefresh();
+    t.time.fireAll();
+    expect(t.sent).toHaveLength(2);
+    t.sent[0]?.resolve(withMode('2'));
+    await flush();
+    expect(t.shownMode()).toBe('0');
+  });
+});
+
 describe('answer order', () => {
   it('drops the answer of a refresh started before a newer state was shown', async () => {
     const t = setup();

@@ -97,6 +97,11 @@ export interface PollingService {
    * load): the answers of the refreshes started so far are dropped when they come.
    */
   supersede(): void;
+  /**
+   * The session has ended (a 401): the repetition stops at once, and the refresh under way, whose
+   * answer will never come, no longer holds back the refreshes of the next session.
+   */
+  halt(): void;
 }
 
 /** Versions compare as texts, character by character: "1000" is not newer than "999". */
@@ -232,6 +237,13 @@ export function createPollingService(deps: PollingServiceDeps): PollingService {
     begin().catch(() => undefined);
   }
 
+  function stopRefresh(): void {
+    if (held === null) return;
+    if (held.kind === 'interval') timers.clearInterval(held.handle);
+    else timers.clearTimeout(held.handle);
+    held = null;
+  }
+
   return {
     startRefresh() {
       if (config._DEBUG) {
@@ -247,15 +259,16 @@ export function createPollingService(deps: PollingServiceDeps): PollingService {
       if (held !== null) return;
       held = { kind: 'interval', handle: timers.setInterval(repeatedRefresh, REFRESH_INTERVAL_MS) };
     },
-    stopRefresh() {
-      if (held === null) return;
-      if (held.kind === 'interval') timers.clearInterval(held.handle);
-      else timers.clearTimeout(held.handle);
-      held = null;
-    },
+    stopRefresh,
     refreshNow,
     isRunning: () => held !== null,
     supersede() {
+      shownUpTo = started;
+    },
+    halt() {
+      stopRefresh();
+      inFlight = null;
+      following = null;
       shownUpTo = started;
     },
   };

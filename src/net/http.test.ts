@@ -133,12 +133,31 @@ describe('request outcomes', () => {
   });
 
   it('re-sends the same method, address and body', async () => {
-    const t = setUp({ '/cmd?Page=Arm&x=%26': ['drop', 200] });
-    await t.pipeline.request({ method: 'POST', url: '/cmd?Page=Arm&x=%26', body: '' });
+    const t = setUp({ '/cmd?Page=ChangeSwitch&x=%26': ['drop', 200] });
+    await t.pipeline.request({
+      method: 'POST',
+      url: '/cmd?Page=ChangeSwitch&x=%26',
+      body: '',
+      repeatable: true,
+    });
     expect(t.sent).toEqual([
-      { url: '/cmd?Page=Arm&x=%26', method: 'POST', body: '' },
-      { url: '/cmd?Page=Arm&x=%26', method: 'POST', body: '' },
+      { url: '/cmd?Page=ChangeSwitch&x=%26', method: 'POST', body: '' },
+      { url: '/cmd?Page=ChangeSwitch&x=%26', method: 'POST', body: '' },
     ]);
+  });
+
+  it.each<[string, Partial<HttpRequest>, number]>([
+    ['a GET', { method: 'GET' }, 2],
+    ['a POST', { method: 'POST' }, 1],
+    ['a POST marked repeatable', { method: 'POST', repeatable: true }, 2],
+    ['a GET marked not repeatable', { method: 'GET', repeatable: false }, 1],
+  ])('an answerless failure of %s is sent %i time(s) in all', async (_name, extra, sends) => {
+    const t = setUp({ '/r': ['drop', 200] });
+    const result = await outcome(t.pipeline.request({ url: '/r', method: 'GET', ...extra }));
+    expect(t.sent).toHaveLength(sends);
+    expect(result.ok).toBe(sends === 2);
+    // A failure handed on at once leaves the shared counter as it was.
+    expect(t.pipeline.resendCount()).toBe(0);
   });
 
   it('hands on the headers of the answer', async () => {
@@ -234,25 +253,30 @@ describe('HTTP 401', () => {
 });
 
 describe('time limits and abandoning', () => {
-  it('fails a silent request after 60000 ms as an answerless failure and re-sends it', async () => {
+  it.each([
+    ['the default limit', {}, 60000],
+    ['its own limit', { timeout: 1000 }, 1000],
+  ])('fails a silent request at %s with status 0 and does not send it again', async (_name, extra, ms) => {
     vi.useFakeTimers();
     const t = setUp({ '/s': ['hang', 200] });
-    const result = outcome(t.pipeline.request(get('/s')));
-    await vi.advanceTimersByTimeAsync(59999);
-    expect(t.sent).toHaveLength(1);
+    const result = outcome(t.pipeline.request(get('/s', extra)));
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect(t.tracker.isActive('httpCall')).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    expect(t.sent).toHaveLength(2);
-    expect(await result).toEqual({ ok: true, status: 200, data: { ok: 1 } });
+    expect(await result).toEqual({ ok: false, status: 0, data: null });
+    expect(t.sent).toHaveLength(1);
+    expect(t.tracker.isActive('httpCall')).toBe(false);
   });
 
-  it('gives up after four time-outs with status 0', async () => {
+  it('keeps the time limit of a request that brings a cancel handle too', async () => {
     vi.useFakeTimers();
-    const t = setUp({ '/s': ['hang', 'hang', 'hang', 'hang'] });
-    const result = outcome(t.pipeline.request(get('/s', { timeout: 1000 })));
-    await vi.advanceTimersByTimeAsync(4000);
+    const t = setUp({ '/arm': ['hang'] });
+    const result = outcome(
+      t.pipeline.request(get('/arm', { method: 'POST', cancel: new Promise(() => {}), timeout: 30000 })),
+    );
+    await vi.advanceTimersByTimeAsync(30000);
     expect(await result).toEqual({ ok: false, status: 0, data: null });
-    expect(t.sent).toHaveLength(4);
-    expect(t.tracker.isActive('httpCall')).toBe(false);
+    expect(t.sent).toHaveLength(1);
   });
 
   it('puts no time limit on a request with a cancel handle; settling the handle abandons it', async () => {

@@ -30,6 +30,8 @@ export interface HttpPipelineDeps {
 export interface KestrovaHttpPipeline extends HttpPipeline {
   /** The shared re-send counter, for diagnostics and tests. */
   resendCount(): number;
+  /** Raises the login-required event for a 401 answered outside the pipeline (the web service). */
+  loginRequired(response: HttpResponse): void;
 }
 
 interface Control {
@@ -40,7 +42,7 @@ interface Control {
 type Attempt =
   | { kind: 'answered'; response: HttpResponse }
   | { kind: 'unreadable'; response: HttpResponse }
-  | { kind: 'noStatus'; abandoned: boolean };
+  | { kind: 'noStatus'; abandoned: boolean; timedOut: boolean };
 
 export function createHttpPipeline(deps: HttpPipelineDeps): KestrovaHttpPipeline {
   // Called detached: a browser's fetch refuses to run with another object as `this`.
@@ -64,6 +66,10 @@ export function createHttpPipeline(deps: HttpPipelineDeps): KestrovaHttpPipeline
   // Bumped whenever the counter runs out; sends started before that share the spent budget.
   let budget = 0;
 
+  function isRepeatable(req: HttpRequest): boolean {
+    return req.repeatable ?? req.method === 'GET';
+  }
+
   function timeLimitOf(req: HttpRequest): number | null {
     if (req.timeout !== undefined && Number.isFinite(req.timeout) && req.timeout > 0) return req.timeout;
     return req.cancel ? null : DEFAULT_TIME_LIMIT_MS;
@@ -85,9 +91,17 @@ export function createHttpPipeline(deps: HttpPipelineDeps): KestrovaHttpPipeline
     control.current = controller;
     if (control.abandoned) controller.abort();
     const limit = timeLimitOf(req);
-    const timer = limit === null ? null : setTimer(() => controller.abort(), limit);
+    let timedOut = false;
+    const timer =
+      limit === null
+        ? null
+        : setTimer(() => {
+            timedOut = true;
+            controller.abort();
+          }, limit);
     try {
-      return await attempt(req, controller.signal, control);
+      const outcome = await attempt(req, controller.signal, control);
+      return outcome.kind === 'noStatus' ? { ...outcome, timedOut } : outcome;
     } finally {
       if (timer !== null) clearTimer(timer);
     }
@@ -103,7 +117,7 @@ export function createHttpPipeline(deps: HttpPipelineDeps): KestrovaHttpPipeline
       text = await answer.text();
     } catch {
       // Whatever the cause (connection, time limit, abandon), there is no HTTP answer to hand on.
-      return { kind: 'noStatus', abandoned: control.abandoned };
+      return { kind: 'noStatus', abandoned: control.abandoned, timedOut: false };
     }
     const headers: Record<string, string> = {};
     answer.headers.forEach((value, key) => {
@@ -121,9 +135,15 @@ export function createHttpPipeline(deps: HttpPipelineDeps): KestrovaHttpPipeline
   }
 
   /** Decides the fate of an answerless failure of a send made while `sentIn` was the budget. */
-  function resendAfterFailure(outcome: { abandoned: boolean }, sentIn: number): boolean {
-    // An abandoned request is not sent again: the caller asked for it to stop.
-    if (outcome.abandoned) return false;
+  function resendAfterFailure(
+    req: HttpRequest,
+    outcome: { abandoned: boolean; timedOut: boolean },
+    sentIn: number,
+  ): boolean {
+    // An abandoned request is not sent again: the caller asked for it to stop. One that ran into its
+    // limit has had the time its caller would wait; sending it again would keep a spinner on for
+    // four limits. And a command whose answer was lost may have been carried out already.
+    if (outcome.abandoned || outcome.timedOut || !isRepeatable(req)) return false;
     if (sentIn !== budget) return false;
     if (resends < RESEND_LIMIT) {
       resends += 1;
@@ -157,7 +177,7 @@ export function createHttpPipeline(deps: HttpPipelineDeps): KestrovaHttpPipeline
           const outcome = await send(req, control);
           switch (outcome.kind) {
             case 'noStatus':
-              if (resendAfterFailure(outcome, sentIn)) continue;
+              if (resendAfterFailure(req, outcome, sentIn)) continue;
               finish();
               reject({ status: 0, headers: {}, data: null, request: req } satisfies HttpResponse);
               return;
@@ -195,5 +215,6 @@ export function createHttpPipeline(deps: HttpPipelineDeps): KestrovaHttpPipeline
       };
     },
     resendCount: () => resends,
+    loginRequired: raiseLoginRequired,
   };
 }

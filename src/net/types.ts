@@ -12,11 +12,19 @@ export interface HttpRequest {
   method: 'GET' | 'POST';
   url: string;
   body?: string;
-  /** Own time limit in ms; without it and without `cancel` the pipeline applies 60000 ms. */
+  /**
+   * Own time limit in ms; without it and without `cancel` the pipeline applies 60000 ms. It may come
+   * with a `cancel` as well. A request that runs into its limit fails and is not sent again.
+   */
   timeout?: number;
   /** The caller settles this to abandon the request (a failure without HTTP status, not sent again). */
   cancel?: Promise<unknown>;
   busy?: BusyName;
+  /**
+   * Whether an answerless failure may be sent again. Only what is safe to carry out twice is: a
+   * reading request, or a command that sets an absolute value. Absent: GET requests are, POSTs not.
+   */
+  repeatable?: boolean;
   /**
    * How to read the body: JSON (default; an empty body gives null, a body that is not JSON rejects
    * with the response, its status kept and the raw text in `data`) or plain text.

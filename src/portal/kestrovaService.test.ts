@@ -231,16 +231,44 @@ describe('kestrovaService requests', () => {
     ]);
   });
 
-  it('changeOperationMode settles without rejecting when the call fails or is abandoned', async () => {
+  it.each<[string, Reply | 'abandoned', boolean]>([
+    ['the portal acknowledges it', { result: 'OK' }, true],
+    ['the call fails', 'network', false],
+    ['it is abandoned', 'abandoned', false],
+    ['the answer is empty', { result: null }, false],
+    ['the answer is an error', { result: 'error: no such group' }, false],
+    ['the answer is garbled', { result: 'O\u0000K' }, false],
+    ['the portal answers HTTP 500', { status: 500, body: '' }, false],
+  ])('changeOperationMode is fulfilled only when %s', async (_name, reply, ok) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await expect(
-      setUp('network').service.changeOperationMode('u', 'p', 'b', '1', 'arm'),
-    ).resolves.toBeUndefined();
-    const { service, sent } = setUp();
-    await expect(
-      service.changeOperationMode('u', 'p', 'b', '1', 'arm', AbortSignal.abort()),
-    ).resolves.toBeUndefined();
-    expect(sent).toEqual([]);
+    const { service } = setUp(reply === 'abandoned' ? { result: 'OK' } : reply);
+    const change = service.changeOperationMode(
+      'u',
+      'p',
+      'b',
+      '1',
+      'arm',
+      reply === 'abandoned' ? AbortSignal.abort() : undefined,
+    );
+    if (ok) await expect(change).resolves.toBeUndefined();
+    else await expect(change).rejects.toBe(FETCH_ERROR);
+    vi.restoreAllMocks();
+  });
+
+  it('raises login-required for a 401 to an operation that carries the credential, not to others', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const loginRequired = vi.fn();
+    const fetch = vi.fn<SoapFetch>(async () => ({ ok: false, status: 401, text: async () => '' }));
+    const service = createKestrovaService({
+      config,
+      fetch,
+      geolocationService: { getCurrentPosition: async () => ({ lat: 0, long: 0 }) },
+      onLoginRequired: loginRequired,
+    });
+    await service.connectionInfo().catch(() => undefined);
+    expect(loginRequired).not.toHaveBeenCalled();
+    await service.changeOperationMode('u', 'p', 'b', '1', 'arm').catch(() => undefined);
+    expect(loginRequired).toHaveBeenCalledTimes(1);
     vi.restoreAllMocks();
   });
 });

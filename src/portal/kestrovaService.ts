@@ -10,7 +10,8 @@ import {
   parsePermissionRequestResult,
   parseTimeZoneList,
 } from './answers';
-import { createSoapClient, type SoapClient, type SoapParams } from './soap';
+import { acknowledged } from './acknowledged';
+import { createSoapClient, type SoapClient, type SoapOutcome, type SoapParams } from './soap';
 import {
   FETCH_ERROR,
   type GeolocationService,
@@ -25,7 +26,19 @@ export interface KestrovaServiceDeps {
   geolocationService: GeolocationService;
   /** Time limit of one call in ms (default 30 s). */
   timeoutMs?: number;
+  /**
+   * An operation that carries the user's credential was answered HTTP 401: the credential is no
+   * longer valid, as for a page request (the app stops the refresh and signs in again).
+   */
+  onLoginRequired?: () => void;
 }
+
+/** The operations sent with the stored credential; a 401 to them means it is no longer valid. */
+const WITH_CREDENTIAL: ReadonlySet<string> = new Set([
+  'ChangeOperationMode',
+  'SaveVarnoUserDevice2',
+  'RequestPermissionToLocation2',
+]);
 
 /** Numbers in decimal, an absent value as the empty text. */
 export function paramText(value: ParamValue): string {
@@ -47,16 +60,26 @@ export function createKestrovaService(deps: KestrovaServiceDeps): KestrovaServic
   const version = config._APP_VERSION;
   const token = (op: OperationName) => config.tokens[op];
 
+  async function call(
+    op: string,
+    named: Named,
+    cancel?: Parameters<SoapClient['call']>[2],
+  ): Promise<SoapOutcome> {
+    const outcome = await soap.call(op, params(named), cancel);
+    if (!outcome.ok && outcome.status === 401 && WITH_CREDENTIAL.has(op)) deps.onLoginRequired?.();
+    return outcome;
+  }
+
   /** The answer text of `op`; rejects with FETCH_ERROR when the call failed or the answer is empty. */
   async function answer(op: OperationName, named: Named): Promise<string> {
-    const outcome = await soap.call(op, params(named));
+    const outcome = await call(op, named);
     if (!outcome.ok || outcome.text === undefined || outcome.text === '') throw FETCH_ERROR;
     return outcome.text;
   }
 
   /** Like `answer`, but a failed call or an empty answer gives the empty text. */
   async function answerOrEmpty(op: OperationName, named: Named): Promise<string> {
-    const outcome = await soap.call(op, params(named));
+    const outcome = await call(op, named);
     return outcome.ok ? (outcome.text ?? '') : '';
   }
 
@@ -211,7 +234,9 @@ export function createKestrovaService(deps: KestrovaServiceDeps): KestrovaServic
         // The portal routes this operation by the fixed cluster "1", whatever the user's cluster.
         ClusterID: '1',
       };
-      await soap.call('ChangeOperationMode', params(named), cancel);
+      const outcome = await call('ChangeOperationMode', named, cancel);
+      // Only the portal's own "OK"-style text says the group changed: empty, garbled or "error…" not.
+      if (!outcome.ok || !acknowledged(outcome.text)) throw FETCH_ERROR;
     },
   };
 }

@@ -137,7 +137,7 @@ describe('page addresses', () => {
     });
     expect(eventLogPage(settings, user, T, 'eventlogimp25').answer).toEqual({ kind: 'markup' });
     expect(userMessagesPage(settings, user, T).answer).toEqual({ kind: 'markup' });
-    expect(operationModePage(settings, user, T, 'Arm').answer).toEqual({ kind: 'ignored' });
+    expect(operationModePage(settings, user, T, 'Arm').answer).toEqual({ kind: 'acknowledgement' });
   });
 
   it('sends "2.1.0" for the messages page whatever the build version', () => {

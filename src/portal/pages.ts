@@ -21,6 +21,7 @@ export const USER_MESSAGES_VERSION = '2.1.0';
 
 const MARKUP: AnswerForm = { kind: 'markup' };
 const IGNORED: AnswerForm = { kind: 'ignored' };
+const ACKNOWLEDGEMENT: AnswerForm = { kind: 'acknowledgement' };
 
 /** A device that has no id from the portal yet is sent as 0. */
 export function deviceIdParam(deviceId: ParamValue): ParamValue {
@@ -240,6 +241,6 @@ export function operationModePage(
     page,
     'POST',
     [...formA(settings, user, page, settings._APP_VERSION), ['ClusterID', user.clusterId], ['Time', time]],
-    IGNORED,
+    ACKNOWLEDGEMENT,
   );
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../net/types';
 import { createMemorySettingsStore } from '../session/store';
 import { createUserService } from '../session/userService';
-import { createPortalPages, createStatusAddress, type PortalPages } from './portalPages';
+import { createPortalPages, createStatusAddress, MODE_TIME_LIMIT_MS, type PortalPages } from './portalPages';
 import { FETCH_ERROR, type PageUser } from './types';
 
 const config = {
@@ -160,12 +160,27 @@ describe('portal pages service', () => {
 
   it('sends an operation mode with the abandon handle and rejects when it fails', async () => {
     const cancel = new Promise<void>(() => undefined);
-    const good = setup(answered(''));
+    const good = setup(answered('OK'));
     await expect(good.pages.setOperationMode(screenUser, 'Arm', cancel)).resolves.toBeUndefined();
-    expect(good.sent[0]).toMatchObject({ method: 'POST', cancel });
+    expect(good.sent[0]).toMatchObject({
+      method: 'POST',
+      cancel,
+      timeout: MODE_TIME_LIMIT_MS,
+      repeatable: false,
+    });
     expect(param(good.sent[0], 'Page')).toBe('Arm');
     const bad = setup((req) => Promise.reject({ status: 0, headers: {}, data: null, request: req }));
     await expect(bad.pages.setOperationMode(screenUser, 'Clear')).rejects.toBe(FETCH_ERROR);
+  });
+
+  it.each([
+    ['an empty answer', ''],
+    ['white space', ' \n'],
+    ['a garbled answer', '{"DeviceStatus":[{"Data":"<soap:Bo\u0000'],
+    ["the portal's error answer", 'error: no permission'],
+  ])('takes %s to a mode change as a failure', async (_name, body) => {
+    const { pages } = setup(answered(body));
+    await expect(pages.setOperationMode(screenUser, 'Arm')).rejects.toBe(FETCH_ERROR);
   });
 });
 

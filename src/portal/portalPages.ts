@@ -50,6 +50,12 @@ export interface PortalPages {
   setOperationMode(user: PageUser, page: OperationModePage, cancel?: Promise<unknown>): Promise<void>;
 }
 
+/**
+ * How long a mode request may wait for its answer, also with its abandon handle: after that the
+ * bar shows the failed state instead of pulsing on while the user cannot tell what the home does.
+ */
+export const MODE_TIME_LIMIT_MS = 30000;
+
 function asParam(value: unknown): ParamValue {
   return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : null;
 }
@@ -98,7 +104,10 @@ export function createPortalPages({ http, userService, config, now }: PortalPage
     activateFavourite: (user, actionId) =>
       sendCommand(http, activateFavouritePage(config, user, now(), actionId)),
     async setOperationMode(user, page, cancel) {
-      await readPage(http, operationModePage(config, user, now(), page), { cancel });
+      await readPage(http, operationModePage(config, user, now(), page), {
+        cancel,
+        timeout: MODE_TIME_LIMIT_MS,
+      });
     },
   };
 }

@@ -1,6 +1,8 @@
 // Sending a built page request through the pipeline and reading its answer.
 import type { BusyName, HttpPipeline } from '../net/types';
 import { textAnswer, unwrapEnvelope } from './envelope';
+import { acknowledged } from './acknowledged';
+import { repeatablePage } from './repeatable';
 import { FETCH_ERROR, type PageRequest } from './types';
 
 export type PageHttp = Pick<HttpPipeline, 'request'>;
@@ -8,8 +10,10 @@ export type PageHttp = Pick<HttpPipeline, 'request'>;
 export interface SendOptions {
   /** Overrides the page's own busy indicator; `null` sends with none. */
   readonly busy?: BusyName | null;
-  /** Abandons the request when settled; the request then has no time limit of its own. */
+  /** Abandons the request when settled. */
   readonly cancel?: Promise<unknown>;
+  /** A time limit of its own, also beside a cancel handle. */
+  readonly timeout?: number;
 }
 
 function busyOf(page: PageRequest, options: SendOptions): BusyName | undefined {
@@ -36,6 +40,8 @@ export async function readPage(
       url: page.url,
       busy: busyOf(page, options),
       cancel: options.cancel,
+      ...(options.timeout === undefined ? {} : { timeout: options.timeout }),
+      repeatable: repeatablePage(page.page),
       responseType: answer.kind === 'envelope' ? 'json' : 'text',
     });
     body = response.data;
@@ -52,6 +58,9 @@ export async function readPage(
       break;
     case 'ignored':
       text = '';
+      break;
+    case 'acknowledgement':
+      text = acknowledged(body) ? String(body) : null;
       break;
   }
   if (text === null) throw FETCH_ERROR;

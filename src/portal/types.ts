@@ -40,7 +40,9 @@ export type EnvelopeName = 'DeviceStatus' | 'LoginOnly' | 'LiveCamera' | 'MultiC
 export type AnswerForm =
   | { readonly kind: 'envelope'; readonly member: EnvelopeName }
   | { readonly kind: 'markup' }
-  | { readonly kind: 'ignored' };
+  | { readonly kind: 'ignored' }
+  /** A short text the portal answers when it took the request; empty or unreadable, it did not. */
+  | { readonly kind: 'acknowledgement' };
 
 /** One page request, ready for the pipeline. */
 export interface PageRequest {

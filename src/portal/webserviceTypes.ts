@@ -143,9 +143,9 @@ export interface KestrovaService {
   /** The portal's information text; the empty text when none came. */
   getNewCustomerInfoText(countryCode: ParamValue): Promise<string>;
   /**
-   * The group mode change of the home screen. Sent without a token and with ClusterID "1"; the
-   * answer is not read and the result never rejects: it settles when the call has ended, failed,
-   * timed out or been abandoned through `cancel`.
+   * The group mode change of the home screen. Sent without a token and with ClusterID "1".
+   * Fulfilled when the portal acknowledged it; rejected with the fetch error text when the call
+   * failed, timed out, was abandoned through `cancel`, or the answer was empty, garbled or an error.
    */
   changeOperationMode(
     username: ParamValue,

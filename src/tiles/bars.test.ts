@@ -200,7 +200,7 @@ describe('group mode control', () => {
     expect(iconsOf(row.findAll('.kv-mode'))).toEqual(icons);
   });
 
-  it('selects from the shared state, sends lower-case modes with the group number', async () => {
+  it("selects the record's mode, sends lower-case modes with the group number", async () => {
     const { row, calls, tiles } = control(0, '2');
     expect(tiles.itemClassArray['5']).toBe('2');
     const pressed = () => row.findAll('.kv-mode').map((b) => b.attributes('aria-pressed'));
@@ -212,9 +212,27 @@ describe('group mode control', () => {
       ['changeOperationMode', 'home', 1, '5'],
       ['changeOperationMode', 'arm', 2, '5'],
     ]);
-    // The handler marks the tapped mode at once; the control follows the shared state.
-    tiles.itemClassArray['5'] = '1';
+    // A tapped mode pulses while under way and is not shown as set before a status answer brings it.
+    tiles.pendingStatus['5'] = '1';
     await nextTick();
-    expect(pressed()).toEqual(['false', 'true', 'false']);
+    expect(pressed()).toEqual(['false', 'false', 'true']);
+    expect(row.findAll('.kv-mode').map((b) => b.classes().includes('kv-pending'))).toEqual([
+      false,
+      true,
+      false,
+    ]);
+  });
+
+  it('shows a failed change and is out of use until the failure is cleared', async () => {
+    const { row, calls, tiles } = control(0, '2');
+    tiles.groupFailures['5'] = 'No server connection.';
+    await nextTick();
+    expect(row.get('.kv-caption').text()).toBe('No server connection.');
+    await row.findAll('.kv-mode')[0]?.trigger('click');
+    expect(calls.filter(([name]) => name === 'changeOperationMode')).toEqual([]);
+    tiles.clearGroupFailures();
+    await nextTick();
+    expect(row.get('.kv-caption').text()).toBe('Garage modes');
+    expect(row.findAll('.kv-mode').every((b) => b.attributes('disabled') === undefined)).toBe(true);
   });
 });

@@ -16,6 +16,8 @@ export interface ModeTileState {
   pendingStatus: Record<string, string>;
   isDisabled: boolean;
   displayTypeUniqueData: string;
+  /** Group number to the failure a group mode control shows until the next good status answer. */
+  groupFailures?: Record<string, string>;
 }
 
 export const useTileState = defineStore('tileState', () => {
@@ -27,11 +29,18 @@ export const useTileState = defineStore('tileState', () => {
   const isDisabled = ref(false);
   /** The caption under the operation bar's buttons. */
   const displayTypeUniqueData = ref('');
+  /** Group number to the failure its mode control shows, until the next good status answer. */
+  const groupFailures = groupMap<string>();
   /**
    * How often each group's collapse control was tapped. A tile built on a page other than the
    * first notes the count and flips its visibility with each tap after that.
    */
   const groupFlips = groupMap<number>();
+
+  /** A good status answer: every group mode control is in use again. */
+  function clearGroupFailures(): void {
+    for (const groupNo of Object.keys(groupFailures)) delete groupFailures[groupNo];
+  }
 
   function pendingFor(groupNo: string): string {
     return pendingStatus[groupNo] ?? NO_PENDING;
@@ -51,6 +60,8 @@ export const useTileState = defineStore('tileState', () => {
     pendingStatus,
     isDisabled,
     displayTypeUniqueData,
+    groupFailures,
+    clearGroupFailures,
     groupFlips,
     pendingFor,
     flipsOf,
