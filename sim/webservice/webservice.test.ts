@@ -377,14 +377,13 @@ describe('accounts and devices', () => {
     const garage = () => world.home('100231')?.groups.find((g) => g.no === '20')?.mode;
     await service.changeOperationMode('demo', demo?.credential, '100231', '20', 'arm');
     expect(garage()).toBe(2);
-    await service.changeOperationMode('demo', 'WRONG', '100231', '20', 'disarm');
-    await service.changeOperationMode(
-      'cabin',
-      world.userByName('cabin')?.credential,
-      '100231',
-      '20',
-      'disarm',
-    );
+    // The portal's "error" answers reject the change.
+    await expect(
+      service.changeOperationMode('demo', 'WRONG', '100231', '20', 'disarm'),
+    ).rejects.toBeDefined();
+    await expect(
+      service.changeOperationMode('cabin', world.userByName('cabin')?.credential, '100231', '20', 'disarm'),
+    ).rejects.toBeDefined();
     expect(garage()).toBe(2);
     const { text } = await post(
       app,
@@ -399,7 +398,9 @@ describe('accounts and devices', () => {
     expect(text).toContain('<ChangeOperationModeResult>OK</ChangeOperationModeResult>');
     expect(garage()).toBe(1);
     world.rightsOf = () => ({ ...FULL_RIGHTS, operationMode: '5' });
-    await service.changeOperationMode('demo', demo?.credential, '100231', '20', 'arm');
+    await expect(
+      service.changeOperationMode('demo', demo?.credential, '100231', '20', 'arm'),
+    ).rejects.toBeDefined();
     expect(garage()).toBe(1);
   });
 });
