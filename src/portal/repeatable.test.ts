@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { repeatablePage } from './repeatable';
 import { readPage } from './send';
-import type { HttpRequest } from '../app/types';
+import type { HttpRequest } from '../net/types';
 import type { PageName } from './types';
 
 describe('the re-send table', () => {
