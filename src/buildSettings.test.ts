@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readBuildSettings, BuildSettingsError } from './buildSettings';
+import { appForm, readBuildSettings, BuildSettingsError } from './buildSettings';
 import { simBuildEnv } from '../sim/settings';
 
 const good = simBuildEnv('http://localhost:8080', 'desktop');
@@ -33,5 +33,17 @@ describe('readBuildSettings', () => {
     expect(readBuildSettings({ ...good, VITE_BASE_API_URL: 'http://127.0.0.1:9/a?' })._BASE_API_URL).toBe(
       'http://127.0.0.1:9/a?',
     );
+  });
+});
+
+describe('app form', () => {
+  it.each([
+    [3, 'ios'],
+    [4, 'android'],
+    [5, 'desktop'],
+    [7, 'desktop'],
+    [Number.NaN, 'desktop'],
+  ] as const)('_APP_TYPE %s is the %s form', (appType, form) => {
+    expect(appForm(appType)).toBe(form);
   });
 });

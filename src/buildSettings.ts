@@ -17,6 +17,16 @@ export type OperationName = (typeof OPERATIONS)[number];
 
 export type AppType = 3 | 4 | 5;
 
+/** The three forms of the app, as the build setting `_APP_TYPE` numbers them. */
+export type AppForm = 'ios' | 'android' | 'desktop';
+
+const FORMS: Readonly<Record<AppType, AppForm>> = { 3: 'ios', 4: 'android', 5: 'desktop' };
+
+/** The form an `_APP_TYPE` names; a number that names none is the desktop form. */
+export function appForm(appType: number): AppForm {
+  return Object.hasOwn(FORMS, appType) ? FORMS[appType as AppType] : 'desktop';
+}
+
 export interface BuildSettings {
   readonly _APP_TYPE: AppType;
   readonly _APP_VERSION: string;

@@ -25,12 +25,12 @@ import {
   type SettingsMessages,
   type TapOutcome,
 } from './settingsRules';
+import { appForm } from '../buildSettings';
 
 export const CURSOR_DELAY_MS = 400;
 export const SETTINGS_NOTICE_TTL_MS = 3000;
 /** The states that open the settings on their way in: the banner asks to complete the profile. */
 const FILL_INFO_FROM: ReadonlySet<string> = new Set(['login', 'userRequestPermission']);
-const DESKTOP_APP_TYPE = 5;
 
 export interface SettingsDeps {
   userService: Pick<UserService, 'getAllDetails' | 'setSaveSettings' | 'logout'>;
@@ -166,7 +166,7 @@ export function createSettingsController(deps: SettingsDeps): SettingsController
       homeOnResume: form.returnHome,
     });
     const noToken = fieldText(deps.userService.getAllDetails().deviceToken) === '';
-    if (deps.config._APP_TYPE !== DESKTOP_APP_TYPE && noToken) deps.pushwooshService?.init();
+    if (appForm(deps.config._APP_TYPE) !== 'desktop' && noToken) deps.pushwooshService?.init();
     deps.notices.addSuccessMessage('SETTINGS_SAVED', { ttl: SETTINGS_NOTICE_TTL_MS });
     const from = deps.navigation.$previousState?.name;
     void deps.navigation.go(from === 'userRequestPermission' ? 'requests' : 'home');

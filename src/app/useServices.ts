@@ -5,7 +5,6 @@ import { loginDepsKey } from '../session/login/LoginController';
 import { pollingControlKey } from '../ui/screenKeys';
 import type { Services } from './services';
 import { homeServicesKey, type HomeServices } from '../home/homeServices';
-import type { AppType } from '../home/homeRules';
 import { accountDepsKey, type AccountDeps } from '../account/accountDeps';
 
 export const servicesKey: InjectionKey<Services> = Symbol('services');
@@ -45,13 +44,9 @@ export function useServices(): Services {
   return services;
 }
 
-function appTypeOf(value: number): AppType {
-  return value === 3 || value === 4 ? value : 5;
-}
-
 export function homeServicesOf(services: Services): HomeServices {
   return {
-    appType: appTypeOf(services.config._APP_TYPE),
+    appType: services.config._APP_TYPE,
     GetRawDeviceStatus: services.GetRawDeviceStatus,
     onStatusApplied: services.onStatusApplied,
     pollingService: services.pollingService,

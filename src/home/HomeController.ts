@@ -11,6 +11,7 @@ import { hiddenByStatus, statusIcons } from '../model/recordStatus';
 import { createHomeWatchers } from './homeWatchers';
 import { createRequestPermission, type RequestPermissionOutcome } from './requestPermission';
 import type { HomeController, HomeControllerDeps, HomeView, HomeViewModel } from './homeTypes';
+import { appForm } from '../buildSettings';
 
 export const MENU_REMEASURE_MS = 400;
 
@@ -175,7 +176,7 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
   }
 
   function onOrientationChange(): void {
-    if (deps.appType === 4) void deps.navigation.reload('home', currentParams());
+    if (appForm(deps.appType) === 'android') void deps.navigation.reload('home', currentParams());
     else vm.deviceWidth = pageWidthNow();
     if (!NO_REFRESH_ON_TURN.has(currentName())) void refreshPage();
   }
@@ -269,7 +270,8 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
     },
     onOrientationChange,
     pageAreaResized(width) {
-      if (deps.appType === 4 && width > 0) vm.deviceWidth = pageAreaWidth(deps.events.orientation(), width);
+      if (appForm(deps.appType) === 'android' && width > 0)
+        vm.deviceWidth = pageAreaWidth(deps.events.orientation(), width);
     },
     swipeStarted() {
       deps.pollingService.stopRefresh();

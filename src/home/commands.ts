@@ -5,6 +5,7 @@ import { text } from '../model/text';
 import type { Component, Location } from '../model/types';
 import type { PortalPages } from '../portal/portalPages';
 import type { GroupDisplayType, PageUser, ParamValue } from '../portal/types';
+import { DISPLAY_TYPE } from '../model/displayTypes';
 
 /** The home screen's copy of the stored details; only the values a page request carries are read. */
 export interface CommandUser {
@@ -47,18 +48,25 @@ export interface DeviceCommands {
 
 export type CommandRoute = { kind: 'switch' } | { kind: 'group'; displayType: GroupDisplayType } | null;
 
-const SWITCH_KINDS: ReadonlySet<string> = new Set(['100', '200', '210', '220', '230', '240', '241', '810']);
+const SWITCH_KINDS: ReadonlySet<string> = new Set([
+  DISPLAY_TYPE.switch,
+  DISPLAY_TYPE.dimmer,
+  DISPLAY_TYPE.smallShade,
+  DISPLAY_TYPE.smallShadeSecondStyle,
+  DISPLAY_TYPE.shade,
+  DISPLAY_TYPE.shadeWithTilt,
+  DISPLAY_TYPE.tilt,
+  DISPLAY_TYPE.switchSecondStyle,
+]);
 
 const GROUP_KINDS: Readonly<Record<string, GroupDisplayType>> = {
-  '1000-2': 100,
-  '2000': 200,
-  '2100': 210,
-  '2300': 230,
-  '2400': 240,
-  '2401': 241,
+  [DISPLAY_TYPE.groupSwitch]: 100,
+  [DISPLAY_TYPE.groupDimmer]: 200,
+  [DISPLAY_TYPE.groupSmallShade]: 210,
+  [DISPLAY_TYPE.groupShade]: 230,
+  [DISPLAY_TYPE.groupShadeWithTilt]: 240,
+  [DISPLAY_TYPE.groupTilt]: 241,
 };
-
-export const GROUP_SWITCH = '1000-2';
 
 /** Which request a record's display type sends, compared as exact text. */
 export function commandRoute(displayType: string): CommandRoute {

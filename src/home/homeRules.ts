@@ -1,4 +1,5 @@
 // The home screen's page widths per form, over plain data.
+import { appForm, type AppType } from '../buildSettings';
 import type { Orientation } from '../platform/types';
 
 /** The narrowest page; also the width of every page in landscape and on a wide window. */
@@ -8,15 +9,13 @@ export const WIDE_WINDOW = 441;
 /** The gap between two pages of the strip. */
 export const PAGE_GAP = 10;
 
-export type AppType = 3 | 4 | 5;
-
 export function isLandscape(orientation: Orientation): boolean {
   return orientation === 90 || orientation === -90;
 }
 
 /** The page width when the screen opens (and, outside the Android form, after a turn of the device). */
 export function openingPageWidth(appType: AppType, orientation: Orientation, windowWidth: number): number {
-  if (appType !== 3) return PAGE_WIDTH;
+  if (appForm(appType) !== 'ios') return PAGE_WIDTH;
   if (isLandscape(orientation) || windowWidth > WIDE_WINDOW) return PAGE_WIDTH;
   return windowWidth;
 }

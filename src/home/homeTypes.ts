@@ -6,7 +6,7 @@ import type { ControlIconsInput } from '../model/controlIcons';
 import type { BuidArgument, Location, MenuLocation, StatusResult } from '../model/types';
 import type { Badge, DeviceEvents } from '../platform/types';
 import type { UserDetails } from '../session/sessionTypes';
-import type { AppType } from './homeRules';
+import type { AppType } from '../buildSettings';
 import type { StatusIconName } from '../model/recordStatus';
 import type { MenuEntry, MenuFlags, MenuTarget } from './menuEntries';
 import type { RequestPermissionDeps, RequestPermissionOutcome } from './requestPermission';

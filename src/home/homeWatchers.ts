@@ -4,6 +4,7 @@ import { num } from '../model/text';
 import type { Badge } from '../platform/types';
 import type { UserDetails } from '../session/sessionTypes';
 import { MENU_FLAG_FIELDS, menuFlagsOf, type MenuFlags } from './menuEntries';
+import { appForm } from '../buildSettings';
 
 export interface HomeWatchersDeps {
   appType: number;
@@ -33,7 +34,7 @@ export function createHomeWatchers(deps: HomeWatchersDeps, vm: MenuFlags): HomeW
   }
 
   function syncBadge(): void {
-    if (deps.appType !== 3) return;
+    if (appForm(deps.appType) !== 'ios') return;
     const count = deps.userService.getUnreadMessages();
     if (count === null || String(count) === '') return;
     const text = String(count);

@@ -16,6 +16,7 @@ import {
   type ModeConfirmDialog,
   type ModeNumber,
 } from './modeDialog';
+import { DISPLAY_TYPE } from '../model/displayTypes';
 
 export const NO_SERVER_CONNECTION = 'No server connection.';
 export const DIALOG_GATE_MS = 200;
@@ -112,7 +113,7 @@ export function disableOperationBars(locations: Location[]): void {
   for (const location of locations) {
     for (const page of Array.isArray(location?.pages) ? location.pages : []) {
       for (const record of Array.isArray(page?.components) ? page.components : []) {
-        if (record?.displayType === '9100') record.isDisabled = 'true';
+        if (record?.displayType === DISPLAY_TYPE.operationBar) record.isDisabled = 'true';
       }
     }
   }

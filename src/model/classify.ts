@@ -19,6 +19,7 @@ import type {
   PermissionsRecord,
   UserProfile,
 } from './types';
+import { ROW_KIND } from './displayTypes';
 
 export interface Classification {
   locations: GroupedLocation[];
@@ -93,17 +94,17 @@ export function classifyRows(data: string): Classification {
   const classify = (v: RowValues, p: number): void => {
     const displayType = v[c.DisplayType];
     switch (displayType) {
-      case '991':
+      case ROW_KIND.menuLinks:
         out.menuLinks = text(v[c.Status]);
         return;
-      case '900': {
+      case ROW_KIND.language: {
         const id = text(v[c.MasterSubUnitID]);
         out.languageId = id === '' ? '0' : id;
         const unique = text(v[c.DisplayTypeUniqueData]);
         out.permissions.controlIconsCustomer = unique.length > 8 ? charAt(unique, 8) : 0;
         return;
       }
-      case '999': {
+      case ROW_KIND.user: {
         const unique = text(v[c.DisplayTypeUniqueData]);
         const status = text(v[c.Status]);
         out.profile = {
@@ -121,11 +122,11 @@ export function classifyRows(data: string): Classification {
         if (num(status) === 1) out.termsRequired = true;
         return;
       }
-      case '990':
+      case ROW_KIND.locationEntry:
         out.hasLocationEntry = true;
         out.menuLoc.push({ locationId: v[c.BaseUnitID], locationName: v[c.Descr] });
         return;
-      case '910': {
+      case ROW_KIND.location: {
         const status = text(v[c.Status]);
         const operationStatus = text(v[c.OperationStatus]);
         out.serverVersion = text(v[c.SubUnitUniqueID]);
@@ -150,14 +151,14 @@ export function classifyRows(data: string): Classification {
         runMaster = null;
         return;
       }
-      case '920':
-      case '930': {
+      case ROW_KIND.group:
+      case ROW_KIND.modeGroup: {
         if (location === null) return;
-        const group = displayType === '920' ? groupOf(v, c) : modeGroupOf(v, c);
+        const group = displayType === ROW_KIND.group ? groupOf(v, c) : modeGroupOf(v, c);
         location.groups.push(group);
         current = group;
         runMaster = null;
-        if (displayType === '930') {
+        if (displayType === ROW_KIND.modeGroup) {
           location.groups.splice(frontPoint, 0, modeGroupOf(v, c, '0'));
           frontPoint++;
         }

@@ -1,6 +1,7 @@
 // Page layout: one page for a small installation, two for a medium one, and a page per marked group
 // header for a large one. The pages hold the very records of the groups.
 import type { Component, GroupedLocation, Location, Page } from './types';
+import { DISPLAY_TYPE } from './displayTypes';
 
 export type LayoutKind = 'single' | 'two' | 'groupBreak';
 
@@ -35,7 +36,7 @@ function pagesOf(location: GroupedLocation, componentCount: number): Page[] {
       let k = 0;
       for (const group of rest) {
         for (const record of group.components) {
-          if (record.displayType === '9200' && record.status === '1') {
+          if (record.displayType === DISPLAY_TYPE.groupHeader && record.status === '1') {
             k++;
             last = { pageNo: k, pageName: `Page${k}`, components: [] };
             pages.push(last);

@@ -2,6 +2,7 @@
 // order; a value missing from a short row line stays absent, so the stored JSON has no such field.
 import type { Columns, RowValues } from './decode';
 import type { Component, Group } from './types';
+import { DISPLAY_TYPE } from './displayTypes';
 
 type Values = RowValues;
 
@@ -59,7 +60,7 @@ export function subcomponentOf(v: Values, c: Columns): Component {
 export function operationBarOf(v: Values, c: Columns): Component {
   return {
     displayTypeUniqueData: v[c.DisplayTypeUniqueData],
-    displayType: '9100',
+    displayType: DISPLAY_TYPE.operationBar,
     dataValue: v[c.DataValue],
     masterSubUnitID: v[c.MasterSubUnitID],
     shownInMain: v[c.ShownInMain],
@@ -83,7 +84,7 @@ export function operationBarOf(v: Values, c: Columns): Component {
 export function shortcutBarOf(v: Values, c: Columns, unreadMessages: string): Component {
   return {
     displayTypeUniqueData: v[c.DisplayTypeUniqueData],
-    displayType: '8100',
+    displayType: DISPLAY_TYPE.shortcutBar,
     dataValue: v[c.DataValue],
     masterSubUnitID: v[c.MasterSubUnitID],
     shownInMain: v[c.ShownInMain],
@@ -114,7 +115,7 @@ export function groupOf(v: Values, c: Columns): Group {
       {
         status: v[c.Status],
         displayTypeUniqueData: v[c.DisplayTypeUniqueData],
-        displayType: '9200',
+        displayType: DISPLAY_TYPE.groupHeader,
         descr,
         grouped: 'up',
         groupNo: v[c.GroupNo],
@@ -133,13 +134,13 @@ export function modeGroupOf(v: Values, c: Columns, headerStatus = v[c.Status]): 
       {
         status: headerStatus,
         displayTypeUniqueData: v[c.DisplayTypeUniqueData],
-        displayType: '9200',
+        displayType: DISPLAY_TYPE.groupHeader,
         descr,
         groupNo: v[c.GroupNo],
       },
       {
         displayTypeUniqueData: v[c.DisplayTypeUniqueData],
-        displayType: '9300',
+        displayType: DISPLAY_TYPE.groupModeControl,
         dataValue: v[c.DataValue],
         masterSubUnitID: v[c.MasterSubUnitID],
         shownInMain: v[c.ShownInMain],

@@ -2,6 +2,7 @@
 // group's combined state and commanding the whole group. Built again on every status call.
 import { leadingInt } from './text';
 import type { Component, Group, GroupedLocation } from './types';
+import { DISPLAY_TYPE } from './displayTypes';
 
 function master(
   displayType: string,
@@ -33,7 +34,7 @@ function master(
 function shaderWithTilt(position: number, tilt: number, groupNo: string | undefined): Component {
   return {
     displayTypeUniqueData: '',
-    displayType: '2400',
+    displayType: DISPLAY_TYPE.groupShadeWithTilt,
     dataValue: '',
     masterSubUnitID: '',
     shownInMain: '',
@@ -51,7 +52,7 @@ function shaderWithTilt(position: number, tilt: number, groupNo: string | undefi
     groupNo,
     subcomponent: [
       {
-        displayType: '2401',
+        displayType: DISPLAY_TYPE.groupTilt,
         descr: 'Group tilt',
         status: '0000',
         operationStatus: tilt,
@@ -81,27 +82,27 @@ export function synthesizeGroup(group: Group, position: number): void {
   let k = 0;
   for (const record of group.components) {
     switch (record.displayType) {
-      case '210':
-      case '220':
+      case DISPLAY_TYPE.smallShade:
+      case DISPLAY_TYPE.smallShadeSecondStyle:
         c++;
         break;
-      case '230':
+      case DISPLAY_TYPE.shade:
         d++;
         h += state(record);
         break;
-      case '240': {
+      case DISPLAY_TYPE.shadeWithTilt: {
         e++;
         s += state(record);
         const tilt = record.subcomponent?.[0];
         if (tilt !== undefined) t += state(tilt);
         break;
       }
-      case '200':
+      case DISPLAY_TYPE.dimmer:
         f++;
         k += state(record);
         break;
-      case '100':
-      case '810':
+      case DISPLAY_TYPE.switch:
+      case DISPLAY_TYPE.switchSecondStyle:
         g++;
         break;
     }
@@ -114,11 +115,11 @@ export function synthesizeGroup(group: Group, position: number): void {
 
   const inserted: Component[] = [];
   const groupNo = header.groupNo;
-  if (f > 0) inserted.push(master('2000', 'Group dimmer', k / f, groupNo));
-  else if (g > 0) inserted.push(master('1000-2', 'Group switch', '2', groupNo));
-  if (c > 0) inserted.push(master('2100', 'Group shade small', '', groupNo));
+  if (f > 0) inserted.push(master(DISPLAY_TYPE.groupDimmer, 'Group dimmer', k / f, groupNo));
+  else if (g > 0) inserted.push(master(DISPLAY_TYPE.groupSwitch, 'Group switch', '2', groupNo));
+  if (c > 0) inserted.push(master(DISPLAY_TYPE.groupSmallShade, 'Group shade small', '', groupNo));
   if (e > 0) inserted.push(shaderWithTilt((h + s) / (d + e), t / e, groupNo));
-  else if (d > 0) inserted.push(master('2300', 'Group shader', h / d, groupNo));
+  else if (d > 0) inserted.push(master(DISPLAY_TYPE.groupShade, 'Group shader', h / d, groupNo));
   group.components.splice(1, 0, ...inserted);
 }
 

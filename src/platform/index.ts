@@ -2,6 +2,7 @@
 // wrapped in the scriptable device when a phone form runs in a desktop browser.
 import type { Platform } from './types';
 import { createWebPlatform } from './web';
+import { appForm } from '../buildSettings';
 
 export interface PlatformChoice {
   /** True inside the native shell; by default asked of the shell itself. */
@@ -15,9 +16,9 @@ export function isNativeShell(win: Window = window): boolean {
   return (win as ShellWindow).Capacitor?.isNativePlatform?.() === true;
 }
 
-/** App types 3 and 4 are the phone forms. */
+/** The iOS and Android forms are the phone forms. */
 export function isPhoneForm(appType: number): boolean {
-  return appType === 3 || appType === 4;
+  return appForm(appType) !== 'desktop';
 }
 
 export async function createPlatform(

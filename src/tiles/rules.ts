@@ -3,6 +3,7 @@
 import { charAt, num } from '../model/text';
 import type { Component } from '../model/types';
 import type { ControlIconsInput } from '../model/controlIcons';
+import { DISPLAY_TYPE } from '../model/displayTypes';
 
 /** A record value as it may come back from the stored model: NaN means are stored as null. */
 export type RecordValue = string | number | null | undefined;
@@ -16,21 +17,21 @@ export function inComponentRange(displayType: string): boolean {
 export type Family = 'switchGroup' | 'dimmerGroup' | 'shadeMiniGroup' | 'shadeGroup';
 
 const MEMBERS: Readonly<Record<string, Family>> = {
-  '100': 'switchGroup',
-  '810': 'switchGroup',
-  '200': 'dimmerGroup',
-  '210': 'shadeMiniGroup',
-  '220': 'shadeMiniGroup',
-  '230': 'shadeGroup',
-  '240': 'shadeGroup',
+  [DISPLAY_TYPE.switch]: 'switchGroup',
+  [DISPLAY_TYPE.switchSecondStyle]: 'switchGroup',
+  [DISPLAY_TYPE.dimmer]: 'dimmerGroup',
+  [DISPLAY_TYPE.smallShade]: 'shadeMiniGroup',
+  [DISPLAY_TYPE.smallShadeSecondStyle]: 'shadeMiniGroup',
+  [DISPLAY_TYPE.shade]: 'shadeGroup',
+  [DISPLAY_TYPE.shadeWithTilt]: 'shadeGroup',
 };
 
 const MASTERS: Readonly<Record<string, Family>> = {
-  '1000-2': 'switchGroup',
-  '2000': 'dimmerGroup',
-  '2100': 'shadeMiniGroup',
-  '2300': 'shadeGroup',
-  '2400': 'shadeGroup',
+  [DISPLAY_TYPE.groupSwitch]: 'switchGroup',
+  [DISPLAY_TYPE.groupDimmer]: 'dimmerGroup',
+  [DISPLAY_TYPE.groupSmallShade]: 'shadeMiniGroup',
+  [DISPLAY_TYPE.groupShade]: 'shadeGroup',
+  [DISPLAY_TYPE.groupShadeWithTilt]: 'shadeGroup',
 };
 
 export type GroupRole = { role: 'member' | 'master'; family: Family } | null;
@@ -100,10 +101,13 @@ export type ContactLook = 'okay' | 'warning' | 'neutral' | 'alert';
 export type ContactState = { word: 'OPEN' | 'CLOSED'; look: ContactLook } | null;
 
 /** 300: 0 and 72 closed (okay), other positives open (warning). 340: 0 closed, any positive open. */
-export function contactState(displayType: '300' | '340', operationStatus: RecordValue): ContactState {
+export function contactState(
+  displayType: typeof DISPLAY_TYPE.contact | typeof DISPLAY_TYPE.contactSecondStyle,
+  operationStatus: RecordValue,
+): ContactState {
   const n = readNumber(operationStatus);
   if (!(n >= 0)) return null;
-  if (displayType === '300') {
+  if (displayType === DISPLAY_TYPE.contact) {
     return n === 0 || n === 72 ? { word: 'CLOSED', look: 'okay' } : { word: 'OPEN', look: 'warning' };
   }
   return n === 0 ? { word: 'CLOSED', look: 'neutral' } : { word: 'OPEN', look: 'alert' };
@@ -159,10 +163,10 @@ export function modeDigit(record: Pick<Component, 'operationStatus'>): string {
 /** Kinds whose whole row is hidden by the control-icons setting when built; only they read it. */
 export function hiddenBySetting(displayType: string, setting: () => ControlIconsInput): boolean {
   switch (displayType) {
-    case '9100':
-    case '9300':
+    case DISPLAY_TYPE.operationBar:
+    case DISPLAY_TYPE.groupModeControl:
       return settingDigit(setting()) === '9';
-    case '8100':
+    case DISPLAY_TYPE.shortcutBar:
       return ['3', '4', '9'].includes(settingDigit(setting()));
     default:
       return false;

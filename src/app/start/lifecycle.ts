@@ -1,5 +1,6 @@
 // The start steps and the reactions to the device's life events.
 import type { HomePageStrip, StartDeps } from './types';
+import { appForm } from '../../buildSettings';
 
 export const STATUS_BAR_COLOR = '#1eacdf';
 const FIRST_PAGE = '-1';
@@ -97,7 +98,8 @@ export function createLifecycle(deps: StartDeps): Lifecycle {
       deps.device.on('offline', onOffline);
       deps.device.on('resume', onResume);
       deps.device.on('pause', onPause);
-      if (deps.appType !== 5) attempt('push registration', () => deps.pushwooshService?.init());
+      if (appForm(deps.appType) !== 'desktop')
+        attempt('push registration', () => deps.pushwooshService?.init());
       // The first screen is the router's own first navigation: the start address "/" is home,
       // and an address that names no state leads there too.
     },

@@ -13,6 +13,7 @@ import type { DeviceEvents } from '../../platform/types';
 import type { LoginSaveService } from '../loginSaveService';
 import type { UserDetails } from '../sessionTypes';
 import type { UserService } from '../userService';
+import { appForm } from '../../buildSettings';
 
 export const MIN_PASSWORD_LENGTH = 4;
 /** Wait after a device event (orientation, keyboard) before the form is measured again. */
@@ -231,7 +232,7 @@ export function createLoginController(deps: LoginControllerDeps): LoginControlle
     showPasswordMessage,
     loginDisabled,
     link,
-    backgroundScrolls: deps.config._APP_TYPE === 4,
+    backgroundScrolls: appForm(deps.config._APP_TYPE) === 'android',
     setUsername(value) {
       state.username = value;
     },
@@ -248,7 +249,7 @@ export function createLoginController(deps: LoginControllerDeps): LoginControlle
       for (const event of ['orientationchange', 'keyboardshow', 'keyboardhide'] as const) {
         unsubscribes.push(deps.events.on(event, scheduleCenter));
       }
-      if (deps.config._APP_TYPE === 4) scheduleCenter();
+      if (appForm(deps.config._APP_TYPE) === 'android') scheduleCenter();
       later(scheduleCenter, INIT_LOGIN_DELAY_MS);
     },
     scheduleCenter,

@@ -3,16 +3,17 @@
 // `operationStatus` before the entry is sent.
 import { num } from '../../model/text';
 import type { Component } from '../../model/types';
+import { DISPLAY_TYPE } from '../../model/displayTypes';
 
 export type SubcomponentKind = 'tilt' | 'reading' | 'none';
 
 /** By `displayType` as exact text: "241" and "2401" tilt, "400" reading, anything else an empty row. */
 export function subcomponentKind(displayType: string | undefined): SubcomponentKind {
   switch (displayType) {
-    case '241':
-    case '2401':
+    case DISPLAY_TYPE.tilt:
+    case DISPLAY_TYPE.groupTilt:
       return 'tilt';
-    case '400':
+    case DISPLAY_TYPE.reading:
       return 'reading';
     default:
       return 'none';
