@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createModeDialogHost, modeIcon, type ModeChoice } from './modeDialog';
+import { createModeDialogHost, type ModeChoice } from './modeDialog';
+import { modeIcon } from '../model/modes';
 
 describe('the dialog host', () => {
   it('answers the open request and forgets it; a second open closes the first', async () => {

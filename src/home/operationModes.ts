@@ -7,15 +7,8 @@ import type { Component, Location } from '../model/types';
 import type { OperationModePage, PageUser, ParamValue } from '../portal/types';
 import type { OperationMode } from '../portal/webserviceTypes';
 import type { ModeTileState } from '../tiles/tileState';
-import {
-  modeByNumber,
-  modeIcon,
-  type DialogEvents,
-  type LocationModePage,
-  type ModeChoice,
-  type ModeConfirmDialog,
-  type ModeNumber,
-} from './modeDialog';
+import { type DialogEvents, type ModeChoice, type ModeConfirmDialog } from './modeDialog';
+import { modeByNumber, modeIcon, type LocationModePage, type ModeNumber } from '../model/modes';
 import { DISPLAY_TYPE } from '../model/displayTypes';
 
 export const NO_SERVER_CONNECTION = 'No server connection.';

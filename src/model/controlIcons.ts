@@ -22,11 +22,6 @@ export function effectiveControlIcons(
 
 export type OperationIconSet = 'home' | 'lock' | 'none';
 
-export const OPERATION_ICONS: Record<Exclude<OperationIconSet, 'none'>, [string, string, string]> = {
-  home: ['kesticonHomeIn', 'kesticonHome', 'kesticonHomeOut'],
-  lock: ['kesticonLockOpen', 'kesticonSleep', 'kesticonLock'],
-};
-
 /** The setting as the text of its digit; an absent value matches no digit. */
 function digitOf(setting: ControlIconsInput): string {
   return setting === null || setting === undefined ? '' : String(setting);

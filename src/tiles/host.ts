@@ -6,10 +6,12 @@ import type { ControlIconsInput } from '../model/controlIcons';
 import type { Component } from '../model/types';
 import type { HomeConfirmationState } from '../model/homeConfirmation';
 import type { BaseUnitId, CollapsibleGroup, ComponentGroupRecord } from '../session/sharedService';
+import type { LocationModePage, ModeNumber } from '../model/modes';
+import type { OperationMode } from '../portal/webserviceTypes';
 
-export type LocationModeName = 'Disarm' | 'Home' | 'Arm';
-export type GroupModeName = 'disarm' | 'home' | 'arm';
-export type ModeNumber = 0 | 1 | 2;
+export type LocationModeName = LocationModePage;
+export type GroupModeName = OperationMode;
+export type { ModeNumber };
 
 /** The screens the shortcut bar opens. */
 export type ShortcutState = 'events' | 'usermsg' | 'doors' | 'cameras' | 'chart' | 'overview';

@@ -1,8 +1,6 @@
 // The three mode buttons shared by the operation bar and the group mode control.
-import { operationIconSet } from '../../model/controlIcons';
-import type { ControlIconsInput } from '../../model/controlIcons';
+import { MODES } from '../../model/modes';
 import type { GroupModeName, LocationModeName, ModeNumber } from '../host';
-import type { GlyphName } from '../../ui/icons/glyphs';
 
 export interface ModeButton {
   mode: LocationModeName;
@@ -11,19 +9,9 @@ export interface ModeButton {
   look: 'disarm' | 'home' | 'arm';
 }
 
-export const MODE_BUTTONS: readonly ModeButton[] = [
-  { mode: 'Disarm', groupMode: 'disarm', modeNumber: 0, look: 'disarm' },
-  { mode: 'Home', groupMode: 'home', modeNumber: 1, look: 'home' },
-  { mode: 'Arm', groupMode: 'arm', modeNumber: 2, look: 'arm' },
-];
-
-const ICONS: Record<'home' | 'lock', readonly [GlyphName, GlyphName, GlyphName]> = {
-  home: ['home-in', 'home', 'home-out'],
-  lock: ['lock-open', 'sleep', 'lock'],
-};
-
-/** The icon of a mode under a control-icons setting; none for settings without an icon set. */
-export function modeIcon(setting: ControlIconsInput, modeNumber: ModeNumber): GlyphName | null {
-  const set = operationIconSet(setting);
-  return set === 'none' ? null : ICONS[set][modeNumber];
-}
+export const MODE_BUTTONS: readonly ModeButton[] = MODES.map((mode) => ({
+  mode: mode.page,
+  groupMode: mode.groupMode,
+  modeNumber: mode.number,
+  look: mode.groupMode,
+}));
