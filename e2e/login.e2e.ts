@@ -41,7 +41,8 @@ test('the login screen loads with nothing in the console', async ({ page }) => {
 test.describe('signing in', () => {
   for (const [username, password, address] of [
     ['demo', 'demo1234', /#\/$/],
-    ['terms', 'terms1234', /#\/terms$/],
+    // The terms page opens on the portal: in place of the app in the desktop form.
+    ['terms', 'terms1234', /#\/terms$|\/Portal\/CC\.aspx\?Page=TermsOfService&/],
   ] as const) {
     test(`${username} goes to ${String(address)}`, async ({ page }) => {
       await openLogin(page);

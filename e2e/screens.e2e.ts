@@ -88,21 +88,21 @@ test('demo: the start page under the location name, a swipe that the dots follow
   await expect(page.locator('.pageNo_-1')).not.toBeInViewport();
 });
 
-type Leave = 'header back' | 'own back' | 'menu home';
+type Leave = 'header back' | 'portal' | 'menu home';
 
 // Every feature entry of the demo user's menu, where it leads and how a user leaves it again: the
-// back button of a child's header, the menu's home entry, or the own back button of a screen that
-// replaces the whole window. Its home icon set keeps the event log and messages out of the menu;
+// back button of a child's header, the menu's home entry, or, for the portal's own pages, the
+// browser's back button (desktop: the page replaced the app) or the in-app browser's close button. Its home icon set keeps the event log and messages out of the menu;
 // the family test opens those two.
 const ENTRIES: ReadonlyArray<readonly [string, RegExp, Leave]> = [
-  ['Add devices', /#\/devices$/, 'own back'],
-  ['Config', /#\/configdevices$/, 'own back'],
+  ['Add devices', /#\/devices$/, 'portal'],
+  ['Config', /#\/configdevices$/, 'portal'],
   ['Cameras', /#\/cameras$/, 'header back'],
   ['Chart', /#\/chart$/, 'header back'],
   ['Overview', /#\/overview$/, 'header back'],
-  ['Invite user', /#\/invites$/, 'own back'],
-  ['Pending requests', /#\/requests$/, 'menu home'],
-  ['Online store', /#\/webshop$/, 'own back'],
+  ['Invite user', /#\/invites$/, 'portal'],
+  ['Pending requests', /#\/requests$/, 'portal'],
+  ['Online store', /#\/webshop$/, 'portal'],
   ['Settings', /#\/settings$/, 'menu home'],
 ];
 
@@ -113,14 +113,22 @@ async function menuEntry(page: Page, label: string): Promise<void> {
 
 async function openAndLeave(page: Page, label: string, address: RegExp, leave: Leave): Promise<void> {
   await menuEntry(page, label);
-  await expect(page, label).toHaveURL(address);
+  const desktop = test.info().project.name === 'desktop';
+  // In the desktop form the portal's page takes the app's place.
+  if (leave === 'portal' && desktop) await expect(page, label).toHaveURL(/\/Portal\/CC\.aspx\?Page=/);
+  else await expect(page, label).toHaveURL(address);
   switch (leave) {
     case 'header back':
       await expect(page.locator('.home-frame')).not.toHaveClass(/menu-open/);
       await page.locator('[data-region="header"]').getByRole('button', { name: 'Back' }).click();
       break;
-    case 'own back':
-      await page.getByRole('button', { name: 'Back' }).click();
+    case 'portal':
+      if (desktop) await page.goBack();
+      else
+        await page
+          .getByRole('dialog', { name: 'In-app browser' })
+          .getByRole('button', { name: 'Close' })
+          .click();
       break;
     case 'menu home':
       await expect(page.locator('.home-frame')).not.toHaveClass(/menu-open/);
@@ -209,8 +217,13 @@ test.describe('accounts whose location cannot be shown', () => {
   test('terms lands on the terms of service', async ({ page }) => {
     await nameTheDevice(page);
     await signIn(page, 'terms', 'terms1234');
-    await expect(page).toHaveURL(/#\/terms$/);
-    await expect(page.getByText('The terms of service')).toBeVisible();
+    if (test.info().project.name === 'desktop') {
+      // The portal's page takes the app's place.
+      await expect(page.getByRole('heading', { name: 'Terms of service' })).toBeVisible();
+    } else {
+      await expect(page).toHaveURL(/#\/terms$/);
+      await expect(page.getByRole('dialog', { name: 'In-app browser' })).toContainText('Page=TermsOfService');
+    }
   });
 });
 

@@ -1,15 +1,12 @@
-// The picture addresses (chart, overview, camera frames) and the portal's web pages with their
-// close page. Pictures check the user name and credential they carry like every page does.
+// The picture addresses (chart, overview, camera frames). Pictures check the user name and
+// credential they carry like every page does.
 import type { Context, Hono } from 'hono';
 import { cameraFrameSvg, chartSvg, overviewSvg } from './images';
-import { closePageHtml, portalPageHtml } from './markup';
 import { SIM_PATHS } from './settings';
 import type { SimWorld } from './world';
 
 export const CHART_PATH = SIM_PATHS.graph.replace(/\?$/, '');
 export const OVERVIEW_PATH = SIM_PATHS.overview.replace(/\?$/, '');
-export const PORTAL_PAGE_PATH = `${SIM_PATHS.asmxRoot}/Portal/CC.aspx`;
-export const CLOSE_PAGE_PATH = `${SIM_PATHS.asmxRoot}/Portal/ClosePage.aspx`;
 
 function picture(c: Context, body: string): Response {
   return c.body(body, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'no-store' });
@@ -56,19 +53,4 @@ export function installPictures(app: Hono, world: SimWorld): void {
     frames.set(`${buid}/${id}`, frame);
     return picture(c, cameraFrameSvg(cam, frame, world.clock()));
   });
-
-  app.on(['GET', 'POST'], PORTAL_PAGE_PATH, async (c) => {
-    const q = (n: string) => c.req.query(n) ?? '';
-    const user = world.userByCredential(q('Username'), q('Epassword'));
-    if (!user) return c.html('<!doctype html><title>Sign in</title><p>Please sign in again.</p>', 401);
-    const origin = new URL(c.req.url).origin;
-    const done = origin + CLOSE_PAGE_PATH;
-    if (c.req.method === 'POST') {
-      if (q('Page') === 'TermsOfService') user.termsOfService = '0';
-      return c.redirect(done, 303);
-    }
-    return c.html(portalPageHtml(q('Page'), user.username, c.req.url, done));
-  });
-
-  app.get(CLOSE_PAGE_PATH, (c) => c.html(closePageHtml()));
 }

@@ -194,6 +194,59 @@ describe('portal web pages', () => {
     expect('error' in outcome).toBe(false);
   });
 
+  it.each(['InviteUser', 'PendingRequests', 'AddDevice', 'Config', 'Webshop', 'TermsOfService'])(
+    '%s checks the credential, leads to its close page and has a link out of the portal',
+    async (name) => {
+      const sim = testSim();
+      const html = await (await sim.app.request(ccUrl(sim, name, 'demo'))).text();
+      expect(html).toContain('href="http://127.0.0.1:8080/Portal/ClosePage.aspx"');
+      expect(html).toContain('href="http://127.0.0.1:8080/"');
+      const wrong = ccUrl(sim, name, 'demo').replace(/Epassword=[^&]+/, 'Epassword=WRONG');
+      expect((await sim.app.request(wrong)).status).toBe(401);
+      const none = ccUrl(sim, name, 'demo').replace(/&Epassword=[^&]+/, '');
+      expect((await sim.app.request(none)).status).toBe(401);
+    },
+  );
+
+  it('records an invitation and pairs a new device, each ending on the close page', async () => {
+    const sim = testSim();
+    const form = (fields: Record<string, string>) => ({ method: 'POST', body: new URLSearchParams(fields) });
+    const invited = await sim.app.request(
+      ccUrl(sim, 'InviteUser', 'demo') + '&BaseUnitID=100231',
+      form({ email: 'guest@example.com' }),
+    );
+    expect(invited.headers.get('Location')).toBe('http://127.0.0.1:8080/Portal/ClosePage.aspx');
+    expect(sim.app.world.invitations).toMatchObject([
+      { from: 'demo', buid: '100231', email: 'guest@example.com' },
+    ]);
+    const before = sim.app.world.home('100610')?.devices.length ?? 0;
+    await sim.app.request(ccUrl(sim, 'AddDevice', 'empty'), form({ descr: 'Hall <door>' }));
+    expect(sim.app.world.home('100610')?.devices.map((d) => d.descr)).toEqual(['Hall <door>']);
+    expect(before).toBe(0);
+    expect(await (await sim.app.request(ccUrl(sim, 'Config', 'empty'))).text()).toContain(
+      'Hall &#60;door&#62;',
+    );
+  });
+
+  it('serves the installation guide as a PDF and the payment step under /payex/', async () => {
+    const sim = testSim();
+    const html = await (await sim.app.request(ccUrl(sim, 'AddDevice', 'demo'))).text();
+    expect(html).toContain('href="http://127.0.0.1:8080/Portal/docs/InstallationGuide.pdf"');
+    const pdf = await sim.app.request('http://127.0.0.1:8080/Portal/docs/InstallationGuide.pdf');
+    expect(pdf.headers.get('Content-Type')).toBe('application/pdf');
+    expect((await pdf.text()).startsWith('%PDF-1.4')).toBe(true);
+    expect(await (await sim.app.request(ccUrl(sim, 'Webshop', 'demo'))).text()).toContain(
+      'href="http://127.0.0.1:8080/payex/"',
+    );
+    const paid = await (await sim.app.request('http://127.0.0.1:8080/payex/', { method: 'POST' })).text();
+    expect(paid).toContain('href="http://127.0.0.1:8080/Portal/ClosePage.aspx"');
+  });
+
+  it("the close page links back into the app's desktop form", async () => {
+    const sim = testSim();
+    expect(await (await sim.app.request('/Portal/ClosePage.aspx')).text()).toContain('href="/#/"');
+  });
+
   it('links each page to the close page and refuses a wrong credential', async () => {
     const sim = testSim();
     expect(await (await sim.app.request(ccUrl(sim, 'InviteUser', 'demo'))).text()).toContain(

@@ -5,6 +5,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { DroppedConnection, installControl, isPortalPath, SimControl } from './control';
 import { installPages } from './pages';
 import { installPictures } from './pictures';
+import { installPortalPages } from './portalPages';
 import { FORM_BASE, FORM_OUT_DIR, FORMS } from './settings';
 import { installWebService } from './webservice';
 import { SimWorld, type Clock } from './world';
@@ -53,6 +54,7 @@ export function createSimApp(options: SimOptions = {}): SimApp {
   installControl(app, world, control);
   installPages(app, world);
   installPictures(app, world);
+  installPortalPages(app, world);
   installWebService(app, world);
 
   if (options.serveApp ?? true) {

@@ -61,6 +61,14 @@ export interface PermissionRequest {
   status: 'pending';
 }
 
+/** An invitation sent from the portal's invite page. */
+export interface Invitation {
+  from: string;
+  buid: string;
+  email: string;
+  at: number;
+}
+
 export function newCredential(): string {
   return bytesToHex(randomBytes(16)).toUpperCase();
 }
@@ -93,6 +101,7 @@ export class SimWorld {
   readonly rights = new Map<string, Rights>();
   connectionInfo: ConnectionInfo = defaultConnectionInfo();
   permissionRequests: PermissionRequest[] = [];
+  invitations: Invitation[] = [];
   /** Unguessable key in camera addresses, so only a signed-in user learns them. */
   cameraKey = newCredential();
   private nextBuid = 200001;
@@ -111,6 +120,7 @@ export class SimWorld {
     this.rights.clear();
     this.connectionInfo = defaultConnectionInfo();
     this.permissionRequests = [];
+    this.invitations = [];
     this.cameraKey = newCredential();
     this.nextBuid = 200001;
     if (!this.demo) return;

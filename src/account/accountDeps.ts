@@ -1,5 +1,6 @@
 // What the account screens take from the composition root, under one typed injection key: the
 // app provides the real services, tests provide fakes.
+import type { AppType } from '../buildSettings';
 import { inject, type InjectionKey } from 'vue';
 import type { NoticeMessages } from '../ui/notices';
 import type { ScreenViewModel } from '../model/viewModel';
@@ -11,7 +12,7 @@ import type { UserService } from '../session/userService';
 import type { PushInit } from './accountTypes';
 
 export interface AccountDeps {
-  config: { readonly _APP_TYPE: number; readonly _APP_VERSION: string; readonly _BASE_API_ASMX: string };
+  config: { readonly _APP_TYPE: AppType; readonly _APP_VERSION: string; readonly _BASE_API_ASMX: string };
   userService: UserService;
   permissionService: { getSettings(): string | undefined };
   kestrovaService: KestrovaService;

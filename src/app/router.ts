@@ -57,6 +57,8 @@ const EmptyLocation: LazyScreen = () => import('../home/EmptyLocation.vue');
 const NoLocation: LazyScreen = () => import('../home/NoLocation.vue');
 const UserFrame: LazyScreen = () => import('../account/UserFrame.vue');
 const SettingsScreen: LazyScreen = () => import('../account/SettingsScreen.vue');
+// The six portal page screens share one layout; the state entered names the page.
+const PortalPageScreen: LazyScreen = () => import('../account/PortalPageScreen.vue');
 
 const HOME_HEADER = { kind: 'home' } as const;
 const NO_HEADER = { kind: 'none' } as const;
@@ -114,7 +116,7 @@ export const stateTable: readonly StateDefinition[] = [
     name: 'requests',
     address: 'requests',
     parent: 'home',
-    main: account('RequestsScreen'),
+    main: PortalPageScreen,
     header: { kind: 'bar', nav: 'menu', backPage: '' },
   },
   {
@@ -127,17 +129,17 @@ export const stateTable: readonly StateDefinition[] = [
   { name: 'nolocation', address: 'nolocation', parent: 'home', main: NoLocation, header: HOME_HEADER },
   { name: 'intro', address: 'intro', parent: 'home', main: account('IntroScreen'), header: HOME_HEADER },
   { name: 'call', address: 'call', parent: 'home', main: EmptyRegion, header: HOME_HEADER },
-  { name: 'terms', address: '/terms', parent: null, main: account('TermsScreen'), header: NO_HEADER },
-  { name: 'devices', address: 'devices', parent: null, main: account('DevicesScreen'), header: NO_HEADER },
+  { name: 'terms', address: '/terms', parent: null, main: PortalPageScreen, header: NO_HEADER },
+  { name: 'devices', address: 'devices', parent: null, main: PortalPageScreen, header: NO_HEADER },
   {
     name: 'configdevices',
     address: 'configdevices',
     parent: null,
-    main: account('ConfigDevicesScreen'),
+    main: PortalPageScreen,
     header: NO_HEADER,
   },
-  { name: 'webshop', address: 'webshop', parent: null, main: account('WebshopScreen'), header: NO_HEADER },
-  { name: 'invites', address: 'invites', parent: null, main: account('InvitesScreen'), header: NO_HEADER },
+  { name: 'webshop', address: 'webshop', parent: null, main: PortalPageScreen, header: NO_HEADER },
+  { name: 'invites', address: 'invites', parent: null, main: PortalPageScreen, header: NO_HEADER },
   {
     name: 'userRequestPermission',
     address: '/userRequestPermission',

@@ -14,7 +14,6 @@ describe('screens not built yet', () => {
   it.each([
     ['/cameras', 'Cameras', false],
     ['/events', 'Event log', true],
-    ['/requests', 'Pending requests', false],
   ])('%s says what it will show under its title %s', async (at, title, ownNotices) => {
     app = await mountApp(at);
     const main = app.wrapper.get('[data-region="main"]');
@@ -33,13 +32,5 @@ describe('screens not built yet', () => {
     const go = vi.spyOn(app.navigation, 'go');
     await app.wrapper.get('.unbuilt-back').trigger('click');
     expect(go).toHaveBeenCalledWith(target);
-  });
-
-  it('a portal page screen leads back where it came from', async () => {
-    app = await mountApp('/');
-    await app.navigation.go('devices');
-    const back = vi.spyOn(app.navigation, 'back');
-    await app.wrapper.get('.unbuilt-back').trigger('click');
-    expect(back).toHaveBeenCalledTimes(1);
   });
 });

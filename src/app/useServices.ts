@@ -34,7 +34,7 @@ export function accountDepsOf(services: Services, win: Window = window): Account
     viewModel: services.viewModel,
     inAppBrowser: services.platform.inAppBrowser,
     systemBrowser: services.platform.systemBrowser,
-    replacePage: (url) => win.location.assign(url),
+    replacePage: pageReplacer(win),
   };
 }
 
@@ -66,5 +66,26 @@ export function homeServicesOf(services: Services): HomeServices {
     dialogEvents: services.dialogEvents,
     homeModel: services.homeModel,
     homeConfirmation: services.homeConfirmation,
+  };
+}
+
+/**
+ * The desktop form leaves the app for a portal page. Its history entry is turned into the home
+ * screen's first, so that the browser's back button starts the app again on the home screen from
+ * the stored login; a page the browser restores from its cache starts again too.
+ */
+function pageReplacer(win: Window): (url: string) => void {
+  let watching = false;
+  return (url) => {
+    if (!watching) {
+      watching = true;
+      win.addEventListener('pageshow', (event) => {
+        if (event.persisted) win.location.reload();
+      });
+    }
+    const home = new URL(win.location.href);
+    home.hash = '#/';
+    win.history.replaceState(win.history.state, '', home.href);
+    win.location.assign(url);
   };
 }
