@@ -282,6 +282,15 @@ export function installControl(app: Hono, world: SimWorld, control: SimControl):
       alarm: home.alarm?.text ?? null,
     });
   });
+  app.post('/__sim/cameras/:buid/:id', async (c) => {
+    const { buid, id } = c.req.param();
+    const body = await json(c);
+    if (world.home(buid)?.device(id)?.type !== '600') return c.json({ error: 'no such camera' }, 404);
+    if (!body || typeof body.failing !== 'boolean') return bad(c, 'expected { failing: true | false }');
+    if (body.failing) world.failingCameras.add(`${buid}/${id}`);
+    else world.failingCameras.delete(`${buid}/${id}`);
+    return c.json({ ok: true, failing: body.failing });
+  });
   app.post('/__sim/devices/:buid/:subUnitId', async (c) => {
     const home = world.home(c.req.param('buid'));
     const d = home?.device(c.req.param('subUnitId'));

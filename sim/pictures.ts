@@ -7,6 +7,8 @@ import type { SimWorld } from './world';
 
 export const CHART_PATH = SIM_PATHS.graph.replace(/\?$/, '');
 export const OVERVIEW_PATH = SIM_PATHS.overview.replace(/\?$/, '');
+/** How long a camera takes to deliver a frame. */
+export const CAMERA_FRAME_MS = 150;
 
 function picture(c: Context, body: string): Response {
   return c.body(body, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'no-store' });
@@ -44,11 +46,14 @@ export function installPictures(app: Hono, world: SimWorld): void {
     );
   });
 
-  app.get('/camera/:buid/:id/:key/frame.svg', (c) => {
+  // A camera delivers a few frames a second, not as many as the network could carry.
+  app.get('/camera/:buid/:id/:key/frame.svg', async (c) => {
     const { buid, id, key } = c.req.param();
     if (key !== world.cameraKey) return c.text('Not allowed', 403);
     const cam = world.home(buid)?.device(id);
     if (!cam || cam.type !== '600') return c.text('No such camera', 404);
+    if (world.failingCameras.has(`${buid}/${id}`)) return c.text('Camera not answering', 503);
+    await new Promise((resolve) => setTimeout(resolve, CAMERA_FRAME_MS));
     const frame = (frames.get(`${buid}/${id}`) ?? 0) + 1;
     frames.set(`${buid}/${id}`, frame);
     return picture(c, cameraFrameSvg(cam, frame, world.clock()));

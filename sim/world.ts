@@ -104,6 +104,8 @@ export class SimWorld {
   invitations: Invitation[] = [];
   /** Unguessable key in camera addresses, so only a signed-in user learns them. */
   cameraKey = newCredential();
+  /** Cameras (`buid/id`) whose frames fail until they come back. */
+  readonly failingCameras = new Set<string>();
   private nextBuid = 200001;
   private readonly demo: boolean;
 
@@ -122,6 +124,7 @@ export class SimWorld {
     this.permissionRequests = [];
     this.invitations = [];
     this.cameraKey = newCredential();
+    this.failingCameras.clear();
     this.nextBuid = 200001;
     if (!this.demo) return;
     const now = this.clock();
