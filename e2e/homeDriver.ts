@@ -4,16 +4,24 @@ import { expect, type APIRequestContext, type Page, type Response, type TestInfo
 
 /** A test file's own account for the form under test: `tiles_desktop`, `live_ios`, … */
 export function accountOf(
-  file: 'tiles' | 'live' | 'tilesguest' | 'liveguest',
+  file: 'tiles' | 'live' | 'tilesguest' | 'liveguest' | 'monitor' | 'monitorguest' | 'monitorfail',
   info: TestInfo,
 ): { username: string; password: string } {
   return { username: `${file}_${info.project.name}`, password: `${file}1234` };
 }
 
 /** The base unit of that account (see sim/accounts.ts). */
-export function buidOf(file: 'tiles' | 'live', info: TestInfo): string {
+const BUID_PREFIX = {
+  tiles: '10101',
+  live: '10102',
+  monitor: '10105',
+  monitorguest: '10106',
+  monitorfail: '10107',
+} as const;
+
+export function buidOf(file: keyof typeof BUID_PREFIX, info: TestInfo): string {
   const at = ['desktop', 'ios', 'android'].indexOf(info.project.name);
-  return `${file === 'tiles' ? '10101' : '10102'}${at}`;
+  return `${BUID_PREFIX[file]}${at}`;
 }
 
 export async function signIn(page: Page, username: string, password: string): Promise<void> {

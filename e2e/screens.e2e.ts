@@ -368,7 +368,8 @@ test('the login and home screens hold their layout at every width in both colour
       await openMenu(page);
       await shoot(`menu-${width}-${colorScheme}`);
       await page.locator('.home-menu-closer').click();
-      await menuEntry(page, 'Cameras');
+      // The townhouse has no camera: its camera list leads to the empty-location screen.
+      await menuEntry(page, 'Chart');
       await expect(
         page.locator('[data-region="header"]').getByRole('button', { name: 'Back' }),
       ).toBeVisible();

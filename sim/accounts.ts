@@ -21,6 +21,15 @@ export interface DemoAccount {
   homes: Array<{ buid: string; spec: InstallationSpec }>;
 }
 
+/** Sees none of the monitoring screens: no camera, chart, overview or event log right. */
+const NOTHING_TO_WATCH: Rights = {
+  ...FULL_RIGHTS,
+  camera: '1',
+  chart: '0',
+  overview: '0',
+  eventLog: '0',
+};
+
 const RESTRICTED: Rights = {
   ...FULL_RIGHTS,
   statusControl: '5',
@@ -131,6 +140,17 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     homes: [{ buid: '100710', spec: hillsideHouse('Rental Flat') }],
   },
   {
+    username: 'hostile',
+    password: 'hostile1234',
+    firstName: 'Mallory',
+    lastName: 'Test',
+    phone: '+4799111222',
+    email: 'mallory@example.com',
+    purpose:
+      'a location whose event log and messages carry hostile markup (scripts, handlers, javascript: links)',
+    homes: [{ buid: '100950', spec: { ...boathouse('Harbour Shed', '4'), hostileMarkup: true } }],
+  },
+  {
     username: 'newbie',
     password: 'newbie1234',
     firstName: 'Lars',
@@ -192,6 +212,24 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
       ['live', 10102, 'a large house changed at the simulator', () => largeHouse('Lakeside Villa')],
       ['tilesguest', 10103, 'no device control, only "Clear"', () => hillsideHouse('Guest Flat')],
       ['liveguest', 10104, 'no device control, only "Clear"', () => hillsideHouse('Guest Cottage')],
+      [
+        'monitor',
+        10105,
+        'a large house whose cameras, charts and logs are watched',
+        () => largeHouse('Elm Grove'),
+      ],
+      [
+        'monitorguest',
+        10106,
+        'no camera, chart, overview or event-log right',
+        () => largeHouse('Pine Hollow'),
+      ],
+      [
+        'monitorfail',
+        10107,
+        'a large house whose front door camera is made to fail',
+        () => largeHouse('Ash Lane'),
+      ],
     ] as const
   ).flatMap(([name, buid, purpose, home]) =>
     (['desktop', 'ios', 'android'] as const).map((form, at): DemoAccount => ({
@@ -202,7 +240,11 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
       phone: '+4799000000',
       email: `${name}.${form}@example.com`,
       purpose: `${purpose} in the ${form} browser tests`,
-      ...(name.endsWith('guest') ? { rights: RESTRICTED } : {}),
+      ...(name === 'monitorguest'
+        ? { rights: NOTHING_TO_WATCH }
+        : name.endsWith('guest')
+          ? { rights: RESTRICTED }
+          : {}),
       homes: [{ buid: `${buid}${at}`, spec: withPorchLightOnStartPage(home()) }],
       testsOnly: true,
     })),

@@ -82,6 +82,8 @@ export class SimHome {
   readonly devices: SimDevice[];
   readonly events: SimEvent[] = [];
   readonly messages: SimMessage[] = [];
+  /** Its markup pages end with the hostile corpus. */
+  readonly hostileMarkup: boolean;
   private advancedTo: number;
   private nextId = 900;
 
@@ -90,6 +92,7 @@ export class SimHome {
     this.name = spec.name;
     this.controlIcons = spec.controlIcons;
     this.mode = spec.mode;
+    this.hostileMarkup = spec.hostileMarkup ?? false;
     this.modeChangedAt = now - 3 * 60 * MINUTE;
     this.lastClear = now - 26 * 60 * MINUTE;
     this.advancedTo = now;

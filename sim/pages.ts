@@ -2,6 +2,7 @@
 // with the JSON envelope or markup; command pages change the home and answer "OK".
 import type { Context, Hono } from 'hono';
 import type { SimHome } from './home';
+import { hostileMarkup } from './hostile';
 import { eventLogHtml, messagesHtml, selectEvents, type EventSelection } from './markup';
 import { mayChangeMode, mayControl, type Rights } from './rights';
 import { SIM_PATHS } from './settings';
@@ -71,11 +72,13 @@ export function installPages(app: Hono, world: SimWorld): void {
 
     if (EVENT_PAGES.includes(page)) {
       if (rights.eventLog !== '9') return plain(c, 403, 'No permission');
-      return c.html(eventLogHtml(selectEvents(home, page as EventSelection, now)));
+      const log = eventLogHtml(selectEvents(home, page as EventSelection, now));
+      return c.html(home.hostileMarkup ? hostileMarkup() + log : log);
     }
     switch (page) {
       case 'usermessages': {
-        const html = messagesHtml(home.messages, user.username);
+        const messages = messagesHtml(home.messages, user.username);
+        const html = home.hostileMarkup ? hostileMarkup() + messages : messages;
         for (const m of home.messages) m.readBy.add(user.username);
         return c.html(html);
       }

@@ -276,3 +276,37 @@ describe('the web service behind the same log and faults', () => {
     expect(sim.app.control.requests.at(-1)).toMatchObject({ operation: 'ConnectionInfo', body });
   });
 });
+
+describe('a failing camera and hostile markup for the app tests', () => {
+  it('fails one camera until it comes back, the others going on', async () => {
+    const sim = testSim();
+    const fields = (await data(await get(sim, 'MultiCam', 'demo', [['SubUnitId', '']]), 'MultiCam')).split(
+      '|',
+    );
+    const front = fields[2] ?? '';
+    const garden = fields[5] ?? '';
+    const fail = (failing: unknown) =>
+      sim.app.request('/__sim/cameras/100231/104', { method: 'POST', body: JSON.stringify({ failing }) });
+    expect((await fail(true)).status).toBe(200);
+    expect((await sim.app.request(`${front}?dt=1`)).status).toBe(503);
+    expect((await sim.app.request(`${garden}?dt=1`)).status).toBe(200);
+    expect((await fail(false)).status).toBe(200);
+    expect((await sim.app.request(`${front}?dt=2`)).status).toBe(200);
+    expect((await fail('yes')).status).toBe(400);
+    expect(
+      (await sim.app.request('/__sim/cameras/100231/101', { method: 'POST', body: '{"failing":true}' }))
+        .status,
+    ).toBe(404);
+  });
+
+  it.each(['eventlogall100', 'usermessages'])(
+    'serves %s with the hostile corpus to its house only',
+    async (page) => {
+      const sim = testSim();
+      const hostile = await (await get(sim, page, 'hostile')).text();
+      expect(hostile).toContain('<script>');
+      expect(hostile).toContain('href="javascript:');
+      expect(await (await get(sim, page, 'demo')).text()).not.toContain('<script>');
+    },
+  );
+});

@@ -62,4 +62,6 @@ export interface InstallationSpec {
   mode: 0 | 1 | 2;
   groups: GroupSpec[];
   devices: DeviceSpec[];
+  /** Its event log and messages carry hostile markup (for the app's sanitizer tests). */
+  hostileMarkup?: boolean;
 }

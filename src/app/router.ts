@@ -42,10 +42,6 @@ export interface StateDefinition {
 /** A screen whose code lives in a chunk of its own. */
 export type LazyScreen = () => Promise<RouteComponent>;
 
-const monitoring =
-  (name: keyof typeof import('../screens/unbuilt')): LazyScreen =>
-  () =>
-    import('../screens/unbuilt').then((screens) => screens[name]);
 const account =
   (name: keyof typeof import('../account/unbuilt')): LazyScreen =>
   () =>
@@ -59,6 +55,13 @@ const UserFrame: LazyScreen = () => import('../account/UserFrame.vue');
 const SettingsScreen: LazyScreen = () => import('../account/SettingsScreen.vue');
 // The six portal page screens share one layout; the state entered names the page.
 const PortalPageScreen: LazyScreen = () => import('../account/PortalPageScreen.vue');
+const CamerasScreen: LazyScreen = () => import('../screens/CamerasScreen.vue');
+const CameraScreen: LazyScreen = () => import('../screens/CameraScreen.vue');
+const ChartScreen: LazyScreen = () => import('../screens/ChartScreen.vue');
+const OverviewScreen: LazyScreen = () => import('../screens/OverviewScreen.vue');
+const DoorsScreen: LazyScreen = () => import('../screens/DoorsScreen.vue');
+const EventsScreen: LazyScreen = () => import('../screens/EventsScreen.vue');
+const UserMessageScreen: LazyScreen = () => import('../screens/UserMessageScreen.vue');
 
 const HOME_HEADER = { kind: 'home' } as const;
 const NO_HEADER = { kind: 'none' } as const;
@@ -71,14 +74,14 @@ export const stateTable: readonly StateDefinition[] = [
     name: 'cameras',
     address: 'cameras',
     parent: 'home',
-    main: monitoring('CamerasScreen'),
+    main: CamerasScreen,
     header: back('home'),
   },
   {
     name: 'camera',
     address: 'camera/:id',
     parent: 'home',
-    main: monitoring('CameraScreen'),
+    main: CameraScreen,
     header: back(''),
   },
   // The menu opens the chart without a reading: the id may be left out.
@@ -86,23 +89,23 @@ export const stateTable: readonly StateDefinition[] = [
     name: 'chart',
     address: 'chart/:id?',
     parent: 'home',
-    main: monitoring('ChartScreen'),
+    main: ChartScreen,
     header: back('home'),
   },
   {
     name: 'overview',
     address: 'overview',
     parent: 'home',
-    main: monitoring('OverviewScreen'),
+    main: OverviewScreen,
     header: back('home'),
   },
-  { name: 'doors', address: 'doors', parent: 'home', main: monitoring('DoorsScreen'), header: back('') },
-  { name: 'events', address: 'events', parent: 'home', main: monitoring('EventsScreen'), header: back('') },
+  { name: 'doors', address: 'doors', parent: 'home', main: DoorsScreen, header: back('') },
+  { name: 'events', address: 'events', parent: 'home', main: EventsScreen, header: back('') },
   {
     name: 'usermsg',
     address: 'usermsg',
     parent: 'home',
-    main: monitoring('UserMessageScreen'),
+    main: UserMessageScreen,
     header: back(''),
   },
   {

@@ -12,19 +12,6 @@ afterEach(() => app?.wrapper.unmount());
 
 describe('screens not built yet', () => {
   it.each([
-    ['/cameras', 'Cameras', false],
-    ['/events', 'Event log', true],
-  ])('%s says what it will show under its title %s', async (at, title, ownNotices) => {
-    app = await mountApp(at);
-    const main = app.wrapper.get('[data-region="main"]');
-    expect(main.get('h1').text()).toBe(title);
-    expect(main.get('.unbuilt-text').text()).toMatch(/will be shown here\.$/);
-    expect(main.find('.notice-area').exists()).toBe(ownNotices);
-    // The home notice area stays on screen above every child.
-    expect(app.wrapper.find('.home-notices').exists()).toBe(true);
-  });
-
-  it.each([
     ['/userNewCustomer', 'login'],
     ['/userRequestPermission', 'login'],
   ])('%s leads back to %s with its own back button', async (at, target) => {

@@ -6,6 +6,7 @@ import { pollingControlKey } from '../ui/screenKeys';
 import type { Services } from './services';
 import { homeServicesKey, type HomeServices } from '../home/homeServices';
 import { accountDepsKey, type AccountDeps } from '../account/accountDeps';
+import { screenServicesKey, type ScreenServices } from '../screens/screenServices';
 
 export const servicesKey: InjectionKey<Services> = Symbol('services');
 
@@ -16,6 +17,54 @@ export function provideServices(app: App, services: Services): void {
   if (services.loginDeps) app.provide(loginDepsKey, services.loginDeps);
   app.provide(homeServicesKey, homeServicesOf(services));
   app.provide(accountDepsKey, accountDepsOf(services));
+  app.provide(screenServicesKey, screenServicesOf(services));
+}
+
+/** The origins of the portal's addresses: where its markup's pictures may come from. */
+export function portalOrigins(addresses: readonly string[]): string[] {
+  const origins = new Set<string>();
+  for (const address of addresses) {
+    try {
+      origins.add(new URL(address).origin);
+    } catch {
+      // A setting that is no address names no host.
+    }
+  }
+  return [...origins];
+}
+
+export function screenServicesOf(services: Services): ScreenServices {
+  const { config } = services;
+  return {
+    config,
+    permissionService: services.permissionService,
+    sharedService: services.sharedService,
+    userService: services.userService,
+    portalPages: services.portalPages,
+    notices: services.notices,
+    translate: (key) => services.translations.translate(key),
+    events: services.platform.events,
+    systemBrowser: services.platform.systemBrowser,
+    probeCamera: async (address) => {
+      try {
+        const answer = await services.http.request({ method: 'GET', url: address, responseType: 'text' });
+        return answer.status === 200;
+      } catch {
+        return false;
+      }
+    },
+    // Pictures in the portal's markup may come from the portal's own hosts only.
+    markup: {
+      imageOrigins: portalOrigins([
+        config._BASE_API_URL,
+        config._BASE_API_ASMX,
+        config._BASE_GRAPH_API_URL,
+        config._BASE_OVERVIEW_API_URL,
+      ]),
+      newTab: config._APP_TYPE === 5,
+    },
+    now: () => Date.now(),
+  };
 }
 
 export function accountDepsOf(services: Services, win: Window = window): AccountDeps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpRequest } from '../app/types';
+import type { HttpRequest } from '../net/types';
 import { createPortalPages } from '../portal/portalPages';
 import { FETCH_ERROR } from '../portal/types';
 import { createLiveCameraService, decodeLiveCamera, decodeMultiCam } from './liveCameraService';

@@ -7,15 +7,16 @@ import { mounts } from '../app/__fixtures__/countingScreens';
 vi.mock('../home/HomeScreen.vue', async () => ({
   default: (await import('../app/__fixtures__/countingScreens')).CountingHome,
 }));
-vi.mock('../screens/unbuilt', async (original) => {
-  const { countingScreen } = await import('../app/__fixtures__/countingScreens');
-  return {
-    ...(await original<Record<string, unknown>>()),
-    CamerasScreen: countingScreen('cameras'),
-    CameraScreen: countingScreen('camera'),
-    EventsScreen: countingScreen('events'),
-  };
-});
+// The monitoring screens load with their route; stand-ins count their builds.
+vi.mock('../screens/CamerasScreen.vue', async () => ({
+  default: (await import('../app/__fixtures__/countingScreens')).countingScreen('cameras'),
+}));
+vi.mock('../screens/CameraScreen.vue', async () => ({
+  default: (await import('../app/__fixtures__/countingScreens')).countingScreen('camera'),
+}));
+vi.mock('../screens/EventsScreen.vue', async () => ({
+  default: (await import('../app/__fixtures__/countingScreens')).countingScreen('events'),
+}));
 
 let app: Awaited<ReturnType<typeof mountApp>>;
 

@@ -58,6 +58,8 @@ export interface RootViewModel {
   hideRefreshIcon: boolean;
   /** The save button's operation, placed here by the screen that sets `hideRefreshIcon`. */
   saveSettingsRoot: (() => void) | null;
+  /** The camera the camera screen shows, set by its header as it opens. */
+  cameraID?: string;
 }
 
 export type BusyFlags = Readonly<Record<BusyName, boolean>>;

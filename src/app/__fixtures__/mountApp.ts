@@ -1,6 +1,8 @@
 // Mounts the app's window (the router view and its regions) with fakes for what it needs.
 import { mount, flushPromises } from '@vue/test-utils';
 import { createI18n } from 'vue-i18n';
+import { screenServicesKey } from '../../screens/screenServices';
+import { fakeScreenServices } from '../../screens/__fixtures__/screenServices';
 import { createMemoryHistory } from 'vue-router';
 import { vi } from 'vitest';
 import en from '../../../public/lang/en-GB.json';
@@ -72,6 +74,7 @@ export async function mountApp(at = '/', home: HomeScreenBinding = fakeHome()) {
         [homeScreenKey]: home,
         [loginDepsKey]: fakeLoginDeps({ navigation }),
         [accountDepsKey]: fakeAccountDeps().deps,
+        [screenServicesKey]: fakeScreenServices(),
       },
     },
   });

@@ -25,6 +25,8 @@ export const GLYPHS = {
   'collapse-up': ['M6 15l6-6 6 6'],
   'collapse-down': ['M6 9l6 6 6-6'],
   'chevron-right': ['M9 6l6 6-6 6'],
+  'chevron-left': ['M15 6l-6 6 6 6'],
+  grid: ['M4 4h7v7H4z', 'M13 4h7v7h-7z', 'M4 13h7v7H4z', 'M13 13h7v7h-7z'],
   'arrow-down': ['M12 4v16', 'M6 14l6 6 6-6'],
   'arrow-up': ['M12 20V4', 'M6 10l6-6 6 6'],
   menu: ['M4 6h16', 'M4 12h16', 'M4 18h16'],
