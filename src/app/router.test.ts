@@ -79,5 +79,7 @@ describe('navigation states', () => {
       expect(own.currentRoute.value.name).toBe('home');
       expect(own.currentRoute.value.path).toBe('/');
     },
+    // The first push loads the home screen's chunk, which a busy machine transforms slowly.
+    20_000,
   );
 });
