@@ -26,6 +26,7 @@ import {
   type TapOutcome,
 } from './settingsRules';
 import { appForm } from '../buildSettings';
+import { timeoutsOf } from '../platform/timers';
 
 export const CURSOR_DELAY_MS = 400;
 export const SETTINGS_NOTICE_TTL_MS = 3000;
@@ -85,10 +86,7 @@ export interface SettingsController {
 }
 
 export function createSettingsController(deps: SettingsDeps): SettingsController {
-  const setTimer = deps.setTimeout ?? ((callback, ms) => globalThis.setTimeout(callback, ms));
-  const clearTimer =
-    deps.clearTimeout ??
-    ((handle: unknown) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>));
+  const { setTimeout: setTimer, clearTimeout: clearTimer } = timeoutsOf(deps);
   const user = deps.userService.getAllDetails();
   const state = reactive<SettingsState>({
     user,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { readBuildSettings } from '../buildSettings';
 import { simBuildEnv } from '../../sim/settings';
@@ -39,6 +39,28 @@ describe('the composition root', () => {
     fake.device.answerDialog(2);
     expect(await answer).toBe(2);
     expect(seen).toEqual(['open', 'close']);
+  });
+
+  it('a status listener that throws neither changes the load it heard nor keeps the others from it', async () => {
+    const { services } = await boot('desktop');
+    const settle = (load: Promise<unknown>) =>
+      load.then(
+        (value) => ({ value }),
+        (reason) => ({ reason }),
+      );
+    const alone = await settle(services.GetRawDeviceStatus.async());
+    const broken = new Error('listener broke');
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    let heard = 0;
+    services.onStatusApplied(() => {
+      throw broken;
+    });
+    services.onStatusApplied(() => (heard += 1));
+    const heardBy = await settle(services.GetRawDeviceStatus.async());
+    expect(logged).toHaveBeenCalledWith('listener failed', broken);
+    logged.mockRestore();
+    expect(heardBy).toEqual(alone);
+    expect(heard).toBe(1);
   });
 
   it('starts: returnFromSleep stored, status bar set once the device is ready', async () => {

@@ -33,6 +33,8 @@ import { createLifecycle, type Lifecycle } from './start/lifecycle';
 import type { DeviceShell, Navigator, PushRegistration } from './start/types';
 import type { LoginScreenDeps } from '../session/login/LoginController';
 import { createDialogEvents, type DialogEvents } from '../home/modeDialog';
+import { createEmitter } from '../platform/emitter';
+import { realTimers } from '../platform/timers';
 
 export interface Services {
   readonly config: BuildSettings;
@@ -151,7 +153,8 @@ export async function createServices({
   const permissionService = createPermissionService();
   const menulinksService = createMenulinksService();
   const viewModel = createViewModelSlot();
-  const statusListeners = new Set<() => void>();
+  // A listener that throws is reported, never turned into a failed status load.
+  const statusApplied = createEmitter<void>();
   const homeConfirmation = createHomeConfirmation(reactive(initialConfirmation()));
   const rawDeviceStatus = createGetRawDeviceStatus({
     http,
@@ -170,14 +173,9 @@ export async function createServices({
   // unread count; screens that copy them hear of each load here instead of polling for them.
   const GetRawDeviceStatus: GetRawDeviceStatus = {
     async: (buid, withBusyIndicator) =>
-      rawDeviceStatus.async(buid, withBusyIndicator).finally(() => {
-        for (const listener of [...statusListeners]) listener();
-      }),
+      rawDeviceStatus.async(buid, withBusyIndicator).finally(() => statusApplied.emit()),
   };
-  const onStatusApplied = (listener: () => void): (() => void) => {
-    statusListeners.add(listener);
-    return () => statusListeners.delete(listener);
-  };
+  const onStatusApplied = (listener: () => void): (() => void) => statusApplied.on(listener);
   const homeModel = createHomeModelSlot();
   const pollingService = createPollingService({
     config,
@@ -191,13 +189,7 @@ export async function createServices({
     // Until the home screen has registered, the current view model holds what is shown.
     shownModel: () => homeModel.current() ?? viewModel.current(),
     confirmation: homeConfirmation,
-    timers: {
-      setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
-      clearInterval: (handle) =>
-        globalThis.clearInterval(handle as ReturnType<typeof globalThis.setInterval>),
-      setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-      clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
-    },
+    timers: realTimers,
   });
   // A 401 from any request, on any screen, ends the session: no status request goes on with the
   // credential the portal refused.

@@ -12,6 +12,7 @@ import { createHomeWatchers } from './homeWatchers';
 import { createRequestPermission, type RequestPermissionOutcome } from './requestPermission';
 import type { HomeController, HomeControllerDeps, HomeView, HomeViewModel } from './homeTypes';
 import { appForm } from '../buildSettings';
+import { timeoutsOf } from '../platform/timers';
 
 export const MENU_REMEASURE_MS = 400;
 
@@ -29,8 +30,7 @@ export type {
 const NO_REFRESH_ON_TURN: ReadonlySet<string> = new Set(['chart', 'overview', 'login', 'settings']);
 
 export function createHomeController(deps: HomeControllerDeps): HomeController {
-  const setTimer = deps.setTimeout ?? ((callback, ms) => globalThis.setTimeout(callback, ms));
-  const clearTimer = deps.clearTimeout ?? ((handle) => globalThis.clearTimeout(handle as number));
+  const { setTimeout: setTimer, clearTimeout: clearTimer } = timeoutsOf(deps);
   const now = deps.now ?? Date.now;
 
   const vm = reactive<HomeViewModel>({

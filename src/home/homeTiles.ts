@@ -10,6 +10,7 @@ import { createDeviceCommands, type DeviceCommandsDeps } from './commands';
 import { createModeDialogHost, type DialogEvents, type ModeDialogHost } from './modeDialog';
 import { createOperationModes, type OperationModes, type OperationModesDeps } from './operationModes';
 import type { HomeState, HomeViewModel } from './homeTypes';
+import { realTimers } from '../platform/timers';
 
 type StoredValue = string | number | boolean | null | undefined;
 
@@ -68,11 +69,6 @@ function buidOf(value: StoredValue): BaseUnitId {
   return typeof value === 'string' || typeof value === 'number' ? value : '';
 }
 
-const defaultTimers: OperationModesDeps['timers'] = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
-};
-
 export function createHomeTiles(services: HomeTileServices, screen: HomeTileScreen): HomeTiles {
   const { vm } = screen;
   const commands = createDeviceCommands({
@@ -98,7 +94,7 @@ export function createHomeTiles(services: HomeTileServices, screen: HomeTileScre
     dialog,
     dialogEvents: services.dialogEvents,
     events: services.events,
-    timers: screen.timers ?? defaultTimers,
+    timers: screen.timers ?? realTimers,
   });
 
   const handlers: TileHandlers = {

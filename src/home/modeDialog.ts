@@ -3,6 +3,7 @@
 import { shallowRef, type ShallowRef } from 'vue';
 import type { LocationModePage, ModeColour, ModeGlyph, ModeNumber } from '../model/modes';
 import type { ConfirmAnswer, Dialogs, Unsubscribe } from '../platform/types';
+import { createEmitter } from '../platform/emitter';
 
 /** What the confirmation dialog shows. */
 export interface ModeChoice {
@@ -59,29 +60,22 @@ export interface DialogEvents {
  * the wrapped `dialogs`; the mode handlers of the home screen listen to `events`.
  */
 export function createDialogEvents(dialogs: Dialogs): { dialogs: Dialogs; events: DialogEvents } {
-  const opened = new Set<() => void>();
-  const closed = new Set<() => void>();
-  const tell = (listeners: Set<() => void>) => {
-    for (const listener of [...listeners]) listener();
-  };
+  const opened = createEmitter<void>();
+  const closed = createEmitter<void>();
   async function reporting<T>(show: () => Promise<T>): Promise<T> {
-    tell(opened);
+    opened.emit();
     try {
       return await show();
     } finally {
-      tell(closed);
+      closed.emit();
     }
   }
-  const listen = (listeners: Set<() => void>) => (listener: () => void) => {
-    listeners.add(listener);
-    return () => void listeners.delete(listener);
-  };
   return {
     dialogs: {
       alert: (message, title, buttonLabel) => reporting(() => dialogs.alert(message, title, buttonLabel)),
       confirm: (message, title, buttonLabels) =>
         reporting<ConfirmAnswer>(() => dialogs.confirm(message, title, buttonLabels)),
     },
-    events: { onDialogOpen: listen(opened), onDialogClose: listen(closed) },
+    events: { onDialogOpen: opened.on, onDialogClose: closed.on },
   };
 }

@@ -229,4 +229,4 @@ export interface GetRawDeviceStatus {
 
 /** Rejection texts of a status load that has no refusal record. */
 export const NO_CREDENTIAL = 'No username/password';
-export const FETCH_FAILED = 'An error occured while fetching items';
+export { FETCH_FAILED } from '../net/types';

@@ -2,6 +2,8 @@
 // a time limit, one shared re-send counter for answerless failures, and HTTP 401 turned into
 // the login-required event. It shows no message and logs nothing: addresses carry the credential.
 import type { BusyTracker, HttpPipeline, HttpRequest, HttpResponse } from './types';
+import { createEmitter } from '../platform/emitter';
+import { timeoutsOf } from '../platform/timers';
 
 export const DEFAULT_TIME_LIMIT_MS = 60000;
 export const RESEND_LIMIT = 3;
@@ -47,20 +49,15 @@ type Attempt =
 export function createHttpPipeline(deps: HttpPipelineDeps): KestrovaHttpPipeline {
   // Called detached: a browser's fetch refuses to run with another object as `this`.
   const fetchFn = deps.fetch;
-  const setTimer = deps.setTimeout ?? ((callback, ms) => globalThis.setTimeout(callback, ms));
-  // A stray timer of an injected scheduler without a clear does no harm: it finds nothing to stop.
-  const clearTimer =
-    deps.clearTimeout ??
-    (deps.setTimeout
-      ? () => {}
-      : (handle: unknown) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>));
+  const { setTimeout: setTimer, clearTimeout: clearTimer } = timeoutsOf(deps);
   const report =
     deps.reportError ??
     ((error: unknown) =>
       queueMicrotask(() => {
         throw error;
       }));
-  const loginListeners = new Set<(response: HttpResponse) => void>();
+  // One failing listener must not keep the others from hearing the event.
+  const loginRequired = createEmitter<HttpResponse>(report);
 
   let resends = 0;
   // Bumped whenever the counter runs out; sends started before that share the spent budget.
@@ -76,14 +73,7 @@ export function createHttpPipeline(deps: HttpPipelineDeps): KestrovaHttpPipeline
   }
 
   function raiseLoginRequired(response: HttpResponse): void {
-    for (const listener of [...loginListeners]) {
-      try {
-        listener(response);
-      } catch (error) {
-        // One failing listener must not keep the others from hearing the event.
-        report(error);
-      }
-    }
+    loginRequired.emit(response);
   }
 
   async function send(req: HttpRequest, control: Control): Promise<Attempt> {
@@ -208,12 +198,7 @@ export function createHttpPipeline(deps: HttpPipelineDeps): KestrovaHttpPipeline
 
   return {
     request,
-    onLoginRequired(listener) {
-      loginListeners.add(listener);
-      return () => {
-        loginListeners.delete(listener);
-      };
-    },
+    onLoginRequired: loginRequired.on,
     resendCount: () => resends,
     loginRequired: raiseLoginRequired,
   };

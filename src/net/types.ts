@@ -1,5 +1,11 @@
 // Contracts of the request pipeline and the busy tracker, shared by every service that sends.
 
+/**
+ * The one rejection text of a request that brought no usable answer: a failed page request, a failed
+ * status load, a failed web-service operation.
+ */
+export const FETCH_FAILED = 'An error occured while fetching items';
+
 export type BusyName = 'httpCall' | 'login' | 'liveCamera';
 
 export interface BusyTracker {

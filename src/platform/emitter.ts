@@ -1,13 +1,18 @@
 import type { Unsubscribe } from './types';
 
-/** A small listener set: a listener that throws does not keep the others from hearing the event. */
+/**
+ * A small listener set: a listener that throws does not keep the others from hearing the event,
+ * nor reaches the code that emitted it; its error goes to `report`.
+ */
 export interface Emitter<T> {
   on(listener: (value: T) => void): Unsubscribe;
   emit(value: T): void;
   readonly size: number;
 }
 
-export function createEmitter<T>(): Emitter<T> {
+export function createEmitter<T>(
+  report: (error: unknown) => void = (error) => console.error('listener failed', error),
+): Emitter<T> {
   const listeners = new Set<(value: T) => void>();
   return {
     on(listener) {
@@ -23,7 +28,7 @@ export function createEmitter<T>(): Emitter<T> {
         try {
           listener(value);
         } catch (error) {
-          console.error('device event listener failed', error);
+          report(error);
         }
       }
     },

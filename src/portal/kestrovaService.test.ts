@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { OPERATIONS, type OperationName } from '../buildSettings';
 import { createKestrovaService } from './kestrovaService';
 import {
-  FETCH_ERROR,
+  FETCH_FAILED,
   type GeolocationService,
   type KestrovaService,
   type SoapFetch,
@@ -251,7 +251,7 @@ describe('kestrovaService requests', () => {
       reply === 'abandoned' ? AbortSignal.abort() : undefined,
     );
     if (ok) await expect(change).resolves.toBeUndefined();
-    else await expect(change).rejects.toBe(FETCH_ERROR);
+    else await expect(change).rejects.toBe(FETCH_FAILED);
     vi.restoreAllMocks();
   });
 
@@ -327,7 +327,7 @@ describe('kestrovaService answers', () => {
 
   it.each(failures)('on %s the fetching operations reject with the fetch error', async (_name, reply) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    for (const [, call] of REJECTING) await expect(call(setUp(reply).service)).rejects.toBe(FETCH_ERROR);
+    for (const [, call] of REJECTING) await expect(call(setUp(reply).service)).rejects.toBe(FETCH_FAILED);
     await expect(setUp(reply).service.checkUsername('x@example.test')).resolves.toBeUndefined();
     await expect(setUp(reply).service.getNewCustomerInfoText('SE')).resolves.toBe('');
     vi.restoreAllMocks();
@@ -373,7 +373,7 @@ describe('kestrovaService answers', () => {
           () => 'fulfilled',
           (e: unknown) => e,
         );
-        expect(['fulfilled', FETCH_ERROR]).toContain(outcome);
+        expect(['fulfilled', FETCH_FAILED]).toContain(outcome);
       }),
       { numRuns: 200 },
     );

@@ -13,7 +13,7 @@ import {
 import { acknowledged } from './acknowledged';
 import { createSoapClient, type SoapClient, type SoapOutcome, type SoapParams } from './soap';
 import {
-  FETCH_ERROR,
+  FETCH_FAILED,
   type GeolocationService,
   type KestrovaService,
   type ParamValue,
@@ -70,10 +70,10 @@ export function createKestrovaService(deps: KestrovaServiceDeps): KestrovaServic
     return outcome;
   }
 
-  /** The answer text of `op`; rejects with FETCH_ERROR when the call failed or the answer is empty. */
+  /** The answer text of `op`; rejects with FETCH_FAILED when the call failed or the answer is empty. */
   async function answer(op: OperationName, named: Named): Promise<string> {
     const outcome = await call(op, named);
-    if (!outcome.ok || outcome.text === undefined || outcome.text === '') throw FETCH_ERROR;
+    if (!outcome.ok || outcome.text === undefined || outcome.text === '') throw FETCH_FAILED;
     return outcome.text;
   }
 
@@ -236,7 +236,7 @@ export function createKestrovaService(deps: KestrovaServiceDeps): KestrovaServic
       };
       const outcome = await call('ChangeOperationMode', named, cancel);
       // Only the portal's own "OK"-style text says the group changed: empty, garbled or "error…" not.
-      if (!outcome.ok || !acknowledged(outcome.text)) throw FETCH_ERROR;
+      if (!outcome.ok || !acknowledged(outcome.text)) throw FETCH_FAILED;
     },
   };
 }

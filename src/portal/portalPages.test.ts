@@ -3,7 +3,7 @@ import type { HttpRequest, HttpResponse } from '../net/types';
 import { createMemorySettingsStore } from '../session/store';
 import { createUserService } from '../session/userService';
 import { createPortalPages, createStatusAddress, MODE_TIME_LIMIT_MS, type PortalPages } from './portalPages';
-import { FETCH_ERROR, type PageUser } from './types';
+import { FETCH_FAILED, type PageUser } from './types';
 
 const config = {
   _BASE_API_URL: 'http://127.0.0.1:8080/api/Default.aspx?',
@@ -118,12 +118,12 @@ describe('portal pages service', () => {
     ['no first element', answered({ DeviceStatus: [] })],
   ])('rejects a read with the fetch error text alone on %s', async (_name, answer) => {
     const { pages } = setup(answer);
-    await expect(pages.getBaseUnitStatus('1')).rejects.toBe(FETCH_ERROR);
+    await expect(pages.getBaseUnitStatus('1')).rejects.toBe(FETCH_FAILED);
   });
 
   it('rejects an event log answer that is not text', async () => {
     const { pages } = setup(answered(null));
-    await expect(pages.eventLog(screenUser, 'eventlogall100', T)).rejects.toBe(FETCH_ERROR);
+    await expect(pages.eventLog(screenUser, 'eventlogall100', T)).rejects.toBe(FETCH_FAILED);
   });
 
   it.each<[string, (p: PortalPages) => Promise<boolean>, string]>([
@@ -170,7 +170,7 @@ describe('portal pages service', () => {
     });
     expect(param(good.sent[0], 'Page')).toBe('Arm');
     const bad = setup((req) => Promise.reject({ status: 0, headers: {}, data: null, request: req }));
-    await expect(bad.pages.setOperationMode(screenUser, 'Clear')).rejects.toBe(FETCH_ERROR);
+    await expect(bad.pages.setOperationMode(screenUser, 'Clear')).rejects.toBe(FETCH_FAILED);
   });
 
   it.each([
@@ -180,7 +180,7 @@ describe('portal pages service', () => {
     ["the portal's error answer", 'error: no permission'],
   ])('takes %s to a mode change as a failure', async (_name, body) => {
     const { pages } = setup(answered(body));
-    await expect(pages.setOperationMode(screenUser, 'Arm')).rejects.toBe(FETCH_ERROR);
+    await expect(pages.setOperationMode(screenUser, 'Arm')).rejects.toBe(FETCH_FAILED);
   });
 });
 

@@ -3,7 +3,7 @@ import type { BusyName, HttpPipeline } from '../net/types';
 import { textAnswer, unwrapEnvelope } from './envelope';
 import { acknowledged } from './acknowledged';
 import { repeatablePage } from './repeatable';
-import { FETCH_ERROR, type PageRequest } from './types';
+import { FETCH_FAILED, type PageRequest } from './types';
 
 export type PageHttp = Pick<HttpPipeline, 'request'>;
 
@@ -46,7 +46,7 @@ export async function readPage(
     });
     body = response.data;
   } catch {
-    throw FETCH_ERROR;
+    throw FETCH_FAILED;
   }
   let text: string | null;
   switch (answer.kind) {
@@ -63,7 +63,7 @@ export async function readPage(
       text = acknowledged(body) ? String(body) : null;
       break;
   }
-  if (text === null) throw FETCH_ERROR;
+  if (text === null) throw FETCH_FAILED;
   return text;
 }
 

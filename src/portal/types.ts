@@ -2,8 +2,7 @@
 import type { BusyName } from '../net/types';
 import type { BuildSettings } from '../buildSettings';
 
-/** The one rejection text of every failed page request whose answer is read. */
-export const FETCH_ERROR = 'An error occured while fetching items';
+export { FETCH_FAILED } from '../net/types';
 
 /** A parameter value: stored values come as texts, numbers or switches; null and undefined send the empty text. */
 export type ParamValue = string | number | boolean | null | undefined;

@@ -1,7 +1,7 @@
 // Records and service contracts of the portal's web service. Every field is the portal's text;
 // `undefined` marks a field that the answer did not reach.
 
-export const FETCH_ERROR = 'An error occured while fetching items';
+export { FETCH_FAILED } from '../net/types';
 
 export interface ConnectionInfoResult {
   connectionInfo: string | undefined;
@@ -88,7 +88,7 @@ export interface GeolocationService {
 }
 
 /**
- * One method per web-service operation. Rejections are texts: `FETCH_ERROR` when no usable answer
+ * One method per web-service operation. Rejections are texts: `FETCH_FAILED` when no usable answer
  * came, and for `findCountry` also the position service's text.
  */
 export interface KestrovaService {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../net/types';
-import { FETCH_ERROR } from '../portal/types';
+import { FETCH_FAILED } from '../portal/types';
 import { LOGOUT_KEYS } from './keys';
 import { createMemorySettingsStore } from './store';
 import type { SettingsStore } from './types';
@@ -150,7 +150,7 @@ describe('login request', () => {
   ])('rejects with the fetch error text alone on %s', async (_name, answer) => {
     const { users } = service(createMemorySettingsStore(), answer);
     await expect(users.async({ username: 'demo', password: 'demo1234', deviceId: 1 })).rejects.toBe(
-      FETCH_ERROR,
+      FETCH_FAILED,
     );
   });
 

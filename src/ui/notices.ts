@@ -2,6 +2,7 @@
 // to live or stay until tapped. Each notice area on screen holds its own list; a notice raised
 // while no area is present is dropped.
 import { shallowReactive, type InjectionKey } from 'vue';
+import { timeoutsOf } from '../platform/timers';
 
 export type NoticeSeverity = 'success' | 'info' | 'warn' | 'error';
 
@@ -64,13 +65,7 @@ function lifetimeOf(options: NoticeOptions | undefined): number | null {
 }
 
 export function createNoticeService(deps: NoticeServiceDeps): NoticeService {
-  const setTimer = deps.setTimeout ?? ((callback, ms) => globalThis.setTimeout(callback, ms));
-  // A stray timer of an injected scheduler without a clear does no harm: it finds nothing to stop.
-  const clearTimer =
-    deps.clearTimeout ??
-    (deps.setTimeout
-      ? () => {}
-      : (handle: unknown) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>));
+  const { setTimeout: setTimer, clearTimeout: clearTimer } = timeoutsOf(deps);
   const openAreas = shallowReactive<NoticeArea[]>([]);
   const offers = new Map<NoticeArea, (notice: Notice) => void>();
   let lastId = 0;

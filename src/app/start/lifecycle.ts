@@ -1,6 +1,7 @@
 // The start steps and the reactions to the device's life events.
 import type { HomePageStrip, StartDeps } from './types';
 import { appForm } from '../../buildSettings';
+import { createEmitter } from '../../platform/emitter';
 
 export const STATUS_BAR_COLOR = '#1eacdf';
 const FIRST_PAGE = '-1';
@@ -28,7 +29,7 @@ export interface Lifecycle {
 export function createLifecycle(deps: StartDeps): Lifecycle {
   let started = false;
   let homePageStrip: HomePageStrip | null = null;
-  const pauseListeners = new Set<() => void>();
+  const paused = createEmitter<void>();
   // Set while our offline notice may still be shown; a second loss of the network without a
   // return in between adds nothing (the notice area also drops an equal notice).
   let offlineNoticeRaised = false;
@@ -81,7 +82,7 @@ export function createLifecycle(deps: StartDeps): Lifecycle {
   };
 
   const onPause = (): void => {
-    for (const listener of [...pauseListeners]) attempt('pause', listener);
+    paused.emit();
   };
 
   return {
@@ -107,8 +108,7 @@ export function createLifecycle(deps: StartDeps): Lifecycle {
       homePageStrip = strip;
     },
     onPause(listener) {
-      pauseListeners.add(listener);
-      return () => pauseListeners.delete(listener);
+      return paused.on(() => attempt('pause', listener));
     },
   };
 }

@@ -14,6 +14,7 @@ import type { LoginSaveService } from '../loginSaveService';
 import type { UserDetails } from '../sessionTypes';
 import type { UserService } from '../userService';
 import { appForm } from '../../buildSettings';
+import { timeoutsOf } from '../../platform/timers';
 
 export const MIN_PASSWORD_LENGTH = 4;
 /** Wait after a device event (orientation, keyboard) before the form is measured again. */
@@ -106,12 +107,7 @@ export function centeredMargin({ windowHeight, formHeight }: LoginMeasure): numb
 }
 
 export function createLoginController(deps: LoginControllerDeps): LoginController {
-  const setTimer = deps.setTimeout ?? ((callback, ms) => globalThis.setTimeout(callback, ms));
-  const clearTimer =
-    deps.clearTimeout ??
-    (deps.setTimeout
-      ? () => {}
-      : (handle: unknown) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>));
+  const { setTimeout: setTimer, clearTimeout: clearTimer } = timeoutsOf(deps);
 
   const state = reactive<LoginViewState>({
     username: '',
