@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../net/types';
 import { createPortalPages } from '../portal/portalPages';
-import { FETCH_ERROR } from '../portal/types';
+import { FETCH_FAILED } from '../portal/types';
 import { createLiveCameraService, decodeLiveCamera, decodeMultiCam } from './liveCameraService';
 
 describe('decodeMultiCam', () => {
@@ -111,6 +111,6 @@ describe('liveCameraService', () => {
     ['an envelope without Data', () => Promise.resolve({ MultiCam: [{}] })],
   ])('rejects %s with the fetch error text', async (_, answer) => {
     const { service } = serviceWith(answer);
-    await expect(service.async('MultiCam')).rejects.toBe(FETCH_ERROR);
+    await expect(service.async('MultiCam')).rejects.toBe(FETCH_FAILED);
   });
 });
