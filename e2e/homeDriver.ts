@@ -24,7 +24,12 @@ export function buidOf(file: keyof typeof BUID_PREFIX, info: TestInfo): string {
   return `${BUID_PREFIX[file]}${at}`;
 }
 
-export async function signIn(page: Page, username: string, password: string): Promise<void> {
+export async function signIn(
+  page: Page,
+  username: string,
+  password: string,
+  { timeout }: { timeout?: number } = {},
+): Promise<void> {
   // The device is registered with a name, as if the settings screen had saved one, so that the
   // profile check leaves the user on the home screen.
   await page.route('**/WebServicePortal.asmx', async (route) => {
@@ -40,7 +45,7 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await page.getByLabel('Username').fill(username);
   await page.getByLabel('Password').fill(password);
   await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.locator('.pageNo_-1 .tile-row').first()).toBeVisible();
+  await expect(page.locator('.pageNo_-1 .tile-row').first()).toBeVisible({ timeout });
 }
 
 export interface LoggedRequest {

@@ -2,6 +2,7 @@
 // passwords are simulator data that the start-up message prints, not secrets.
 import type { InstallationSpec } from './installations/types';
 import { largeHouse } from './installations/largeHouse';
+import { hugeHome } from './installations/hugeHome';
 import { boathouse, cabin, emptyHome, hillsideHouse } from './installations/smallHomes';
 import { FULL_RIGHTS, type Rights } from './rights';
 
@@ -246,6 +247,26 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
           ? { rights: RESTRICTED }
           : {}),
       homes: [{ buid: `${buid}${at}`, spec: withPorchLightOnStartPage(home()) }],
+      testsOnly: true,
+    })),
+  ),
+  // Homes where nothing changes by itself, for the starts drawn from the stored home (held answer)
+  // and for the refresh of a very large installation (10,000 devices) in the browser.
+  ...(
+    [
+      ['quickstart', 10105, 'Quick Lodge', 'a start drawn from the stored home while the answer is held', 12],
+      ['bighome', 10106, 'Grand Estate', 'a home of 10,000 devices', 10_000],
+    ] as const
+  ).flatMap(([name, buid, home, purpose, devices]) =>
+    (['desktop', 'ios', 'android'] as const).map((form, at): DemoAccount => ({
+      username: `${name}_${form}`,
+      password: `${name}1234`,
+      firstName: 'Test',
+      lastName: 'Account',
+      phone: '+4799000000',
+      email: `${name}.${form}@example.com`,
+      purpose: `${purpose} in the ${form} browser tests`,
+      homes: [{ buid: `${buid}${at}`, spec: hugeHome(home, devices) }],
       testsOnly: true,
     })),
   ),

@@ -91,12 +91,16 @@ interface NodeBindings {
 export class SimControl {
   readonly requests: LoggedRequest[] = [];
   faults: Fault[] = [];
-  private held: Array<() => void> = [];
+  private held: Array<{ request: LoggedRequest; go: () => void }> = [];
 
-  release(): number {
-    const n = this.held.length;
-    for (const go of this.held.splice(0)) go();
-    return n;
+  /** Lets the held answers go: every one, or only those of the requests that `user` sent. */
+  release(user?: string): number {
+    const mine = (r: LoggedRequest) =>
+      user === undefined || matches({ kind: 'hold', match: { user }, ms: 0, times: undefined }, r);
+    const going = this.held.filter((h) => mine(h.request));
+    this.held = this.held.filter((h) => !going.includes(h));
+    for (const h of going) h.go();
+    return going.length;
   }
 
   clearFaults(): void {
@@ -137,11 +141,16 @@ export class SimControl {
       if (!fault) return carry();
       if (fault.times !== undefined && --fault.times <= 0)
         this.faults = this.faults.filter((f) => f !== fault);
-      return this.apply(fault, c, carry);
+      return this.apply(fault, c, carry, entry);
     };
   }
 
-  private async apply(fault: Fault, c: Context, carry: () => Promise<void>): Promise<Response | void> {
+  private async apply(
+    fault: Fault,
+    c: Context,
+    carry: () => Promise<void>,
+    request: LoggedRequest,
+  ): Promise<Response | void> {
     const drop = (): Response => {
       const socket = (c.env as NodeBindings | undefined)?.incoming?.socket;
       // Over a real connection the socket goes; in-process there is only a network error.
@@ -154,7 +163,7 @@ export class SimControl {
         await new Promise((r) => setTimeout(r, fault.ms));
         return carry();
       case 'hold':
-        await new Promise<void>((r) => this.held.push(r));
+        await new Promise<void>((go) => this.held.push({ request, go }));
         return carry();
       case 'http500':
         return c.text('Internal Server Error', 500);
@@ -241,7 +250,11 @@ export function installControl(app: Hono, world: SimWorld, control: SimControl):
     control.clearFaults();
     return c.json({ ok: true });
   });
-  app.post('/__sim/release', (c) => c.json({ ok: true, released: control.release() }));
+  app.post('/__sim/release', async (c) => {
+    const body: unknown = await c.req.json().catch(() => ({}));
+    const user = typeof body === 'object' && body !== null ? (body as { user?: unknown }).user : undefined;
+    return c.json({ ok: true, released: control.release(typeof user === 'string' ? user : undefined) });
+  });
   app.post('/__sim/reset', (c) => {
     control.clearFaults();
     control.requests.length = 0;

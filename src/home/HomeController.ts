@@ -10,6 +10,9 @@ import { profileIncomplete } from '../session/profile';
 import { hiddenByStatus, statusIcons } from '../model/recordStatus';
 import { createHomeWatchers } from './homeWatchers';
 import { createRequestPermission, type RequestPermissionOutcome } from './requestPermission';
+import { compareModels, replaceRecords } from '../model/compare';
+import { storedHomeFor } from '../model/storedHome';
+import type { Location } from '../model/types';
 import type { HomeController, HomeControllerDeps, HomeView, HomeViewModel } from './homeTypes';
 import { appForm } from '../buildSettings';
 import { timeoutsOf } from '../platform/timers';
@@ -49,6 +52,8 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
   const cleanups: (() => void)[] = [];
   let view: HomeView | null = null;
   let disposed = false;
+  // True from drawing the stored home at opening until the first answer has replaced or patched it.
+  let drawnFromStored = false;
   const requestPermissionAction = createRequestPermission(deps);
   const watchers = createHomeWatchers(deps, vm);
 
@@ -99,6 +104,54 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
     }
   }
 
+  /**
+   * With a stored login and a stored model of the base unit the user is on, the pages are drawn at
+   * once from it, marked as not confirmed (every control out of use) until the answer comes.
+   */
+  function drawStoredHome(): void {
+    const { getLoc } = deps.sharedService;
+    const user = vm.user;
+    if (!deps.homeConfirmation || !getLoc) return;
+    if (user === null || typeof user.password !== 'string' || user.password === '') return;
+    const stored = storedHomeFor(getLoc<unknown>(), user.buid);
+    if (stored === null) return;
+    deps.homeConfirmation.unconfirm('stored', stored.lastUpdatedAt);
+    vm.locations = stored.locations;
+    vm.locationName = stored.locations[0]?.locationName ?? '';
+    vm.loading = false;
+    drawnFromStored = true;
+  }
+
+  /** A refused or failed first answer: the stored home is not shown any longer. */
+  function dropDrawn(forget: boolean): void {
+    if (!drawnFromStored) return;
+    drawnFromStored = false;
+    vm.locations = undefined;
+    if (forget) deps.sharedService.setLoc(undefined);
+  }
+
+  /** The first answer after drawing the stored home: only the records that differ are replaced. */
+  function showAnswer(next: Location[]): void {
+    const drawn = vm.locations;
+    const stored = drawnFromStored
+      ? (deps.sharedService.peekLoc?.<unknown>() ?? deps.sharedService.getLoc?.<unknown>() ?? null)
+      : null;
+    drawnFromStored = false;
+    const comparison = Array.isArray(drawn) && stored !== null ? compareModels(next, stored) : null;
+    if (comparison?.kind === 'same') return;
+    if (comparison?.kind === 'records' && Array.isArray(drawn)) {
+      replaceRecords(
+        drawn,
+        comparison.changes.map((change) => ({ ...change, record: structuredClone(change.record) })),
+      );
+      if (deps.sharedService.adoptLoc) deps.sharedService.adoptLoc(next);
+      else deps.sharedService.setLoc(next);
+      return;
+    }
+    vm.locations = next;
+    deps.sharedService.setLoc(next);
+  }
+
   async function getRawDeviceStatus(buid?: BuidArgument): Promise<void> {
     const id = buid === undefined ? (vm.user?.buid ?? null) : buid;
     const pending = deps.GetRawDeviceStatus.async(id);
@@ -108,6 +161,7 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
       result = await pending;
     } catch (reason) {
       if (disposed) return;
+      dropDrawn(isStatusRefusal(reason));
       vm.menuLoc = isStatusRefusal(reason) ? menuLocOf(reason) : [];
       vm.locationName = isStatusRefusal(reason) ? reason.locationName : '';
       vm.loading = false;
@@ -127,8 +181,7 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
     }
     if (disposed) return;
     deps.pollingService.supersede?.();
-    vm.locations = result.data;
-    deps.sharedService.setLoc(result.data);
+    showAnswer(result.data);
     vm.loading = false;
     const user = deps.userService.getAllDetails();
     vm.user = user;
@@ -212,8 +265,14 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
       watchers.syncMenuLinks();
       cleanups.push(deps.onStatusApplied(syncFlags));
       vm.menuItemHidden = true;
-      cleanups.push(deps.http.onLoginRequired(() => void deps.navigation.go('login')));
+      cleanups.push(
+        deps.http.onLoginRequired(() => {
+          dropDrawn(true);
+          void deps.navigation.go('login');
+        }),
+      );
       cleanups.push(deps.navigation.onStateChange(menuHide));
+      drawStoredHome();
       void getRawDeviceStatus();
       cleanups.push(deps.events.on('orientationchange', onOrientationChange));
     },

@@ -7,6 +7,7 @@ import type { BuidArgument, Location, MenuLocation, StatusResult } from '../mode
 import type { Badge, DeviceEvents } from '../platform/types';
 import type { UserDetails } from '../session/sessionTypes';
 import type { AppType } from '../buildSettings';
+import type { HomeConfirmation } from '../model/homeConfirmation';
 import type { StatusIconName } from '../model/recordStatus';
 import type { MenuEntry, MenuFlags, MenuTarget } from './menuEntries';
 import type { RequestPermissionDeps, RequestPermissionOutcome } from './requestPermission';
@@ -42,7 +43,16 @@ export interface HomeControllerDeps extends RequestPermissionDeps {
     setBuid(value: string | number | null | undefined): void;
     getUnreadMessages(): UserDetails['unreadMessages'];
   };
-  sharedService: { setLoc(locations: unknown): unknown };
+  sharedService: {
+    setLoc(locations: unknown): unknown;
+    /** A copy of the stored model: what a start draws before the answer. */
+    getLoc?<T = unknown>(): T | null;
+    /** The stored model without a copy, to compare the first answer with. */
+    peekLoc?<T = unknown>(): T | null;
+    adoptLoc?(locations: unknown): unknown;
+  };
+  /** Says that the home shown is drawn from the stored model and not yet confirmed. */
+  homeConfirmation?: Pick<HomeConfirmation, 'state' | 'unconfirm'>;
   debug: { setDebug(entry: unknown): unknown };
   menulinksService: RequestPermissionDeps['menulinksService'] & { getAll(): string | undefined };
   notices: RequestPermissionDeps['notices'] & Pick<NoticeMessages, 'addInfoMessage'>;

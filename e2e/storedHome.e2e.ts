@@ -1,0 +1,126 @@
+// Starting from the stored home: a reload with a stored login draws the stored tiles before the
+// status answer, marked as not confirmed and taking no command, and the answer then replaces only
+// the tiles that changed. And a home of 10,000 devices, whose refreshes build only changed tiles.
+import { test, expect, type Page } from '@playwright/test';
+import { commandsOf, nextStatus, signIn, simPost } from './homeDriver';
+
+const at = (project: string) => ['desktop', 'ios', 'android'].indexOf(project);
+
+/** Starts recording every tile row that leaves a page list, by its device id. */
+async function watchRebuilds(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const replaced: string[] = [];
+    const observer = new MutationObserver((mutations) => {
+      for (const mutation of mutations) {
+        for (const node of mutation.removedNodes) {
+          if (node instanceof HTMLElement && node.classList.contains('tile-row')) {
+            replaced.push(node.dataset.subUnitId ?? `type ${node.dataset.displayType ?? ''}`);
+          }
+        }
+      }
+    });
+    for (const list of document.querySelectorAll('.page-list')) observer.observe(list, { childList: true });
+    (window as unknown as { rebuilt: string[] }).rebuilt = replaced;
+  });
+}
+
+/**
+ * The rows built anew since `watchRebuilds`. The operation bar carries the minute of the location's
+ * last reading, so it changes when a minute turns; it is left out.
+ */
+const rebuilt = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { rebuilt: string[] }).rebuilt.filter((id) => id !== 'type 9100'),
+  );
+
+/** A tap where a person's finger (or mouse) lands, whatever the element under it takes. */
+async function tapAt(page: Page, target: ReturnType<Page['locator']>, touch: boolean): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('nothing to tap');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  if (touch) await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
+}
+
+test('a reload with a stored login shows the stored home at once, not confirmed, and the answer patches it', async ({
+  page,
+  request,
+}, info) => {
+  test.setTimeout(60_000);
+  const username = `quickstart_${info.project.name}`;
+  const buid = `10105${at(info.project.name)}`;
+  await signIn(page, username, 'quickstart1234');
+  // The first load's model reaches the browser's store after its task.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('loc') !== null)).toBe(true);
+
+  await simPost(request, '/__sim/faults', {
+    match: { page: 'GetBaseUnitStatus', user: username },
+    kind: 'hold',
+    times: 1,
+  });
+  await page.reload();
+  const socket = page.locator('.pageNo_-1 .tile-row[data-sub-unit-id="20000"]');
+  await expect(socket).toBeInViewport();
+  await expect(page.locator('.stale-mark')).toContainText(/Not (updated since \d\d:\d\d|confirmed)/);
+  await expect(socket.locator('.tile')).toHaveAttribute('aria-disabled', 'true');
+  await expect(
+    page.getByRole('group', { name: 'Operation mode' }).getByRole('button').first(),
+  ).toBeDisabled();
+  await page.screenshot({ path: `e2e-artifacts/stored-home-${info.project.name}.png` });
+
+  const before = Date.now();
+  const touch = info.project.name !== 'desktop';
+  await tapAt(page, socket.getByRole('button', { name: 'On' }), touch);
+  await tapAt(page, page.getByRole('group', { name: 'Operation mode' }).getByRole('button').last(), touch);
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await commandsOf(request, username, before)).toEqual([]);
+
+  await watchRebuilds(page);
+  // While the answer is held the portal turns the second socket off: the answer differs in it alone.
+  await simPost(request, `/__sim/devices/${buid}/20005`, { operationStatus: '0' });
+  const answered = nextStatus(page);
+  await simPost(request, '/__sim/release', { user: username });
+  await answered;
+  await expect(page.locator('.stale-mark')).toHaveCount(0);
+  await expect(socket.locator('.tile')).not.toHaveAttribute('aria-disabled', 'true');
+  await expect
+    .poll(() =>
+      page
+        .locator('.tile-row[data-sub-unit-id="20005"]')
+        .first()
+        .getByRole('button', { name: 'On' })
+        .getAttribute('aria-pressed'),
+    )
+    .toBe('false');
+  expect(new Set(await rebuilt(page))).toEqual(new Set(['20005']));
+});
+
+test('a home of 10,000 devices refreshes unchanged without building a tile, and one change builds one', async ({
+  page,
+  request,
+}, info) => {
+  test.setTimeout(180_000);
+  const username = `bighome_${info.project.name}`;
+  const buid = `10106${at(info.project.name)}`;
+  const clicked = Date.now();
+  await signIn(page, username, 'bighome1234', { timeout: 60_000 });
+  info.annotations.push({ type: 'first tiles', description: `${Date.now() - clicked} ms after the login` });
+  // The refresh after the first load, which the store's write of the first model must not disturb.
+  await nextStatus(page);
+  await watchRebuilds(page);
+  await nextStatus(page);
+  await nextStatus(page);
+  // The answer is applied in the task that reads it; give the tiles that task and a frame.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))));
+  expect(await rebuilt(page)).toEqual([]);
+
+  await simPost(request, `/__sim/devices/${buid}/20000`, { operationStatus: '255' });
+  const socket = page.locator('.tile-row[data-sub-unit-id="20000"]').first();
+  await expect(socket.getByRole('button', { name: 'On' })).toHaveAttribute('aria-pressed', 'true', {
+    timeout: 15_000,
+  });
+  const count = await page.locator('.tile-row[data-sub-unit-id="20000"]').count();
+  expect(await rebuilt(page)).toEqual(Array.from({ length: count }, () => '20000'));
+});
