@@ -1,8 +1,12 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { createAppRouter, stateTable } from './router';
 import type { StateName } from '../ui/states';
+
+// The home screen is loaded when its route is first entered; loaded here once, so that a busy
+// machine transforming its code does not run into a test's time limit.
+beforeAll(() => import('../home/HomeScreen.vue'), 60_000);
 
 // name, full address, states matched from the top, the views the state fills (the window, or the
 // regions of the home frame), header region
