@@ -25,12 +25,14 @@ async function watchRebuilds(page: Page): Promise<void> {
 }
 
 /**
- * The rows built anew since `watchRebuilds`. The operation bar carries the minute of the location's
- * last reading, so it changes when a minute turns; it is left out.
+ * The rows built anew since `watchRebuilds`. The operation and shortcut bars carry the minute of the
+ * location's last reading, so they change when a minute turns; they are left out.
  */
 const rebuilt = (page: Page) =>
   page.evaluate(() =>
-    (window as unknown as { rebuilt: string[] }).rebuilt.filter((id) => id !== 'type 9100'),
+    (window as unknown as { rebuilt: string[] }).rebuilt.filter(
+      (id) => id !== 'type 9100' && id !== 'type 8100',
+    ),
   );
 
 /** A tap where a person's finger (or mouse) lands, whatever the element under it takes. */
