@@ -9,7 +9,7 @@ import { createServices, deviceShellOf } from './app/services';
 import { provideServices } from './app/useServices';
 import { installLinkGuard } from './ui/linkGuard';
 import { createPlatform } from './platform';
-import { createAppRouter } from './app/router';
+import { createAppRouter, stateOf } from './app/router';
 import { createNavigation, navigationKey } from './ui/navigation';
 import { framedByOtherOrigin } from './app/start/frameGuard';
 
@@ -27,7 +27,12 @@ async function start(): Promise<Pg> {
       app.use(createPinia());
       app.use(router);
       app.provide(navigationKey, navigation);
-      const services = await createServices({ config, platform, navigation });
+      const services = await createServices({
+        config,
+        platform,
+        navigation,
+        headerOf: (state) => stateOf(state).header,
+      });
       provideServices(app, services);
       app.use(services.translations.i18n);
       app.mount('#app');

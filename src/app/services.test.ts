@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { readBuildSettings } from '../buildSettings';
 import { simBuildEnv } from '../../sim/settings';
-import { createServices } from './services';
+import { createServices, type AppNavigator } from './services';
 import enGB from '../../public/lang/en-GB.json';
 
 const origin = 'http://127.0.0.1:9';
@@ -17,10 +17,16 @@ const fetchTables: typeof globalThis.fetch = (input) => {
 async function boot(
   form: 'desktop' | 'ios',
   stored: Record<string, string> = {},
-  navigation: { go(state: string): unknown } | null = null,
+  given: Pick<AppNavigator, 'go'> | null = null,
 ) {
   const fake = createFakePlatform({ stored, ready: true });
   const config = readBuildSettings(simBuildEnv(origin, form));
+  const navigation: AppNavigator | null = given && {
+    is: () => false,
+    back: () => undefined,
+    current: null,
+    ...given,
+  };
   const services = await createServices({ config, platform: fake.platform, navigation, fetch: fetchTables });
   await services.translations.ready;
   return { fake, services };

@@ -30,11 +30,19 @@ import type { GeolocationService, KestrovaService } from '../portal/webserviceTy
 import { createGlobalizationService, type GlobalizationService } from '../i18n/globalizationService';
 import { createViewModelSlot, type ViewModelSlot } from '../model/viewModel';
 import { createLifecycle, type Lifecycle } from './start/lifecycle';
-import type { DeviceShell, Navigator, PushRegistration } from './start/types';
+import { createBackButton } from './start/backButton';
+import type { HeaderRegion } from './router';
+import type { StateName } from '../ui/states';
+import type { DeviceShell, Navigator } from './start/types';
 import type { LoginScreenDeps } from '../session/login/LoginController';
 import { createDialogEvents, type DialogEvents } from '../home/modeDialog';
 import { createEmitter } from '../platform/emitter';
 import { realTimers } from '../platform/timers';
+import {
+  createPushwooshService,
+  type PushNavigation,
+  type PushwooshService,
+} from '../account/pushwooshService';
 
 export interface Services {
   readonly config: BuildSettings;
@@ -70,10 +78,13 @@ export interface Services {
    */
   readonly homeModel: HomeModelSlot;
   readonly lifecycle: Lifecycle;
-  /** The push registration of the phone forms; null until the push service is built. */
-  readonly pushwooshService: PushRegistration | null;
+  /**
+   * The push registration of the phone forms; null in the desktop form. The settings screen calls
+   * its `init` after a save while no push token is stored.
+   */
+  readonly pushwooshService: PushwooshService | null;
   /** Null while the app runs without its navigation states. */
-  readonly navigation: Navigator | null;
+  readonly navigation: AppNavigator | null;
   /** What the login screen needs; null without navigation, which it cannot do without. */
   readonly loginDeps: LoginScreenDeps | null;
 }
@@ -103,11 +114,21 @@ function createHomeModelSlot(): HomeModelSlot {
   };
 }
 
+/** What the services need of the navigation states. */
+export interface AppNavigator extends Navigator, PushNavigation {
+  go(state: StateName, params?: Readonly<Record<string, string>>): unknown;
+  is(state: StateName): boolean;
+  back(): void;
+  readonly current: { readonly name: StateName } | null;
+}
+
 export interface ServicesDeps {
   config: BuildSettings;
   platform: Platform;
   /** The navigation states, installed on the app before the services are created. */
-  navigation?: Navigator | null;
+  navigation?: AppNavigator | null;
+  /** The header region of each state, for the Android back button; without it, back goes back in history. */
+  headerOf?: (state: StateName) => HeaderRegion;
   fetch?: typeof globalThis.fetch;
   now?: () => number;
 }
@@ -136,6 +157,7 @@ export async function createServices({
   config,
   platform: device,
   navigation = null,
+  headerOf = () => ({ kind: 'none' }),
   fetch = (input, init) => globalThis.fetch(input, init),
   now = Date.now,
 }: ServicesDeps): Promise<Services> {
@@ -220,8 +242,19 @@ export async function createServices({
   });
   const globalizationService = createGlobalizationService({ settings: config, locale: platform.locale });
   const loginSaveService = createLoginSaveService({ userService, kestrovaService });
-  // Not built yet: the push registration.
-  const pushwooshService: PushRegistration | null = null;
+  const pushwooshService =
+    config._APP_TYPE === 5
+      ? null
+      : createPushwooshService({
+          config,
+          push: platform.push,
+          dialogs: platform.dialogs,
+          notices,
+          userService,
+          kestrovaService,
+          navigation,
+          reportFailure: (what) => console.warn(`push: ${what} failed`),
+        });
   const lifecycle = createLifecycle({
     appType: config._APP_TYPE,
     device: deviceShellOf(platform),
@@ -233,6 +266,15 @@ export async function createServices({
     notices,
     translate: (key) => translations.translateLater(key),
     navigation,
+    backButton:
+      config._APP_TYPE === 4 && navigation
+        ? createBackButton({
+            navigation,
+            headerOf,
+            pollingService,
+            exitApp: () => platform.shell.exit(),
+          })
+        : null,
     homePageStrip: () => {
       const home = homeModel.current();
       if (home === null || home.pageIndex === undefined) return null;

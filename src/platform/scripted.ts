@@ -66,6 +66,8 @@ export interface ScriptedDeviceControl {
   setPosition(position: GeoPosition | null | undefined): void;
   setLocale(localeName: string | null | undefined, preferredLanguage?: string | null): void;
   statusBar(): StatusBarRecord;
+  /** How often the app asked to be left (the Android back button on its first screen). */
+  exits(): number;
   /** Raised whenever a dialog or a browser window opens or closes. */
   onChange(listener: () => void): Unsubscribe;
 }
@@ -136,6 +138,7 @@ export function createScriptedDevice(options: ScriptedDeviceOptions = {}): Scrip
   const browsers: BrowserEntry[] = [];
   const systemOpened: string[] = [];
   let statusBar: StatusBarRecord = { overlay: null, color: null };
+  let exits = 0;
 
   const replace = (id: number, patch: Partial<DialogRecord>): void => {
     const index = dialogs.findIndex((dialog) => dialog.id === id);
@@ -238,6 +241,7 @@ export function createScriptedDevice(options: ScriptedDeviceOptions = {}): Scrip
       if (nextLanguage !== undefined) preferredLanguage = nextLanguage;
     },
     statusBar: () => statusBar,
+    exits: () => exits,
     onChange: (listener) => changed.on(listener),
   };
 
@@ -330,6 +334,12 @@ export function createScriptedDevice(options: ScriptedDeviceOptions = {}): Scrip
       setBackgroundColor(color) {
         statusBar = { ...statusBar, color };
         return Promise.resolve(true);
+      },
+    },
+    shell: {
+      exit() {
+        exits += 1;
+        changed.emit();
       },
     },
   };

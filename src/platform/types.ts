@@ -35,7 +35,9 @@ export type DeviceEventName =
   | 'resume'
   | 'orientationchange'
   | 'keyboardshow'
-  | 'keyboardhide';
+  | 'keyboardhide'
+  /** The Android back button; while anyone listens, the device leaves the app only when told to. */
+  | 'backbutton';
 
 /** Device orientation in degrees, as the portrait/landscape rules compare it (90 and -90 are landscape). */
 export type Orientation = 0 | 90 | -90 | 180;
@@ -121,6 +123,11 @@ export interface LocaleService {
   getPreferredLanguage(): Promise<string | null>;
 }
 
+export interface AppShell {
+  /** Leaves the app (Android: the back button on the first screen); a browser stays where it is. */
+  exit(): void;
+}
+
 export interface StatusBar {
   /** False when the device refused or has no status bar to set. */
   setOverlaysWebView(overlay: boolean): Promise<boolean>;
@@ -141,4 +148,5 @@ export interface Platform {
   readonly position: PositionService;
   readonly locale: LocaleService;
   readonly statusBar: StatusBar;
+  readonly shell: AppShell;
 }

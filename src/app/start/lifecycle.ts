@@ -99,6 +99,8 @@ export function createLifecycle(deps: StartDeps): Lifecycle {
       deps.device.on('offline', onOffline);
       deps.device.on('resume', onResume);
       deps.device.on('pause', onPause);
+      const backButton = deps.backButton;
+      if (backButton) deps.device.on('backbutton', () => attempt('back button', backButton));
       if (appForm(deps.appType) !== 'desktop')
         attempt('push registration', () => deps.pushwooshService?.init());
       // The first screen is the router's own first navigation: the start address "/" is home,

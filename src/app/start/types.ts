@@ -2,7 +2,7 @@
 // they are and tests can hand in fakes.
 import type { AppType } from '../../buildSettings';
 
-export type DeviceEventName = 'online' | 'offline' | 'resume' | 'pause';
+export type DeviceEventName = 'online' | 'offline' | 'resume' | 'pause' | 'backbutton';
 
 export interface DeviceShell {
   /** True only inside the native shell; a phone's browser is not a device. */
@@ -59,6 +59,8 @@ export interface StartDeps {
   pushwooshService: PushRegistration | null;
   notices: ErrorNotices;
   translate(key: string): string | Promise<string>;
+  /** What the Android back button does; null in the forms without one. */
+  backButton?: (() => void) | null;
   /** Null until the navigation states exist; the first screen is then the app's only one. */
   navigation: Navigator | null;
   /** The page strip of the home screen now open, or null; `setHomePageStrip` takes precedence. */

@@ -89,6 +89,8 @@ function createNativeEvents(win: Window): DeviceEvents {
           return subscribeAsync(App.addListener('pause', listener));
         case 'resume':
           return subscribeAsync(App.addListener('resume', listener));
+        case 'backbutton':
+          return subscribeAsync(App.addListener('backButton', () => listener()));
         case 'orientationchange':
         case 'keyboardshow':
         case 'keyboardhide':
@@ -207,6 +209,11 @@ export function createCapacitorPlatform(win: Window = window): Platform {
     statusBar: {
       setOverlaysWebView: (overlay) => settled(StatusBar.setOverlaysWebView({ overlay })),
       setBackgroundColor: (color) => settled(StatusBar.setBackgroundColor({ color })),
+    },
+    shell: {
+      exit() {
+        void App.exitApp().catch(ignoreFailure);
+      },
     },
   };
 }

@@ -4,7 +4,7 @@
  * drive through `window.kestrovaDevice`:
  *
  *   fire(event)                 raise 'deviceready' | 'online' | 'offline' | 'pause' | 'resume' |
- *                               'orientationchange' | 'keyboardshow' | 'keyboardhide'
+ *                               'orientationchange' | 'keyboardshow' | 'keyboardhide' | 'backbutton'
  *                               ('online'/'offline' also set what the app reads as the network state)
  *   setOrientation(angle)       0 | 90 | -90 | 180, then 'orientationchange'
  *   answerDialogs(...answers)   queue answers for the next native dialogs, alert or confirm, in order:
@@ -25,6 +25,7 @@
  *   setPosition(pos)            { lat, long }, null (no position) or undefined (ask the browser)
  *   setLocale(name, language?)  the device locale name and preferred language; undefined asks the browser
  *   statusBar()                 { overlay, color } as the app last set them
+ *   exits()                     how often the app asked to be left (back button on its first screen)
  *
  * Dialogs without a queued answer and open in-app browser windows are drawn over the app as
  * on-page panels with their own buttons; a browser window shows the address only, never the page,

@@ -68,6 +68,9 @@ export function createWebEvents(win: Window = window): DeviceEvents {
       case 'keyboardhide':
         watchKeyboard();
         return keyboard.hidden.on(listener);
+      case 'backbutton':
+        // A browser's back is its own history; the app's states follow it through the router.
+        return () => {};
     }
   };
 

@@ -52,5 +52,7 @@ export function createWebPlatform(win: Window = window): Platform {
     position: createWebPosition(win),
     locale: createWebLocale(win),
     statusBar: createWebStatusBar(win),
+    // A page may not close the tab it was opened in.
+    shell: { exit: () => undefined },
   };
 }

@@ -1,0 +1,169 @@
+// The push registration of the phone forms: registers the device with the push service, reports
+// its push token to the portal so that notices can reach it, and shows the notices that arrive
+// while the app runs. The push token is never logged or shown; it is stored under `deviceToken` only.
+import type { BuildSettings } from '../buildSettings';
+import type { Dialogs, PushClient, PushConfig, PushReceiveEvent, Unsubscribe } from '../platform/types';
+import { isSaveVarnoError } from '../portal/answers';
+import type { KestrovaService } from '../portal/webserviceTypes';
+import type { UserDetails } from '../session/sessionTypes';
+import type { UserService } from '../session/userService';
+import {
+  pushErrorText,
+  readPushNotice,
+  registerFailureAlert,
+  reportsFailure,
+  type PushForm,
+} from './pushNotice';
+
+export const CAMERA_DIALOG = { title: 'Warning!', buttons: ['Go to camera', 'Close'] } as const;
+
+export interface PushwooshService {
+  /** Registers the device and attaches the one notice handler; reports failures itself and never throws. */
+  init(): void;
+}
+
+export interface PushNavigation {
+  go(state: 'camera', params: { id: string }): unknown;
+  /** Whether the state is the current one exactly (a child screen of home is not home). */
+  is(state: 'home'): boolean;
+}
+
+export interface PushwooshServiceDeps {
+  config: Pick<BuildSettings, '_APP_TYPE' | '_PUSHWOOSHID' | '_PUSHWOOSH_ANDROID_ID' | '_PUSH_SENDER_ID'>;
+  push: PushClient;
+  /** The device's native dialogs. */
+  dialogs: Dialogs;
+  notices: {
+    addErrorMessage(text: string, options?: { ttl?: number | null }): void;
+    addInfoMessage(text: string, options?: { ttl?: number | null }): void;
+  };
+  userService: Pick<UserService, 'getAllDetails' | 'setDeviceToken'>;
+  kestrovaService: Pick<KestrovaService, 'saveVarnoUserDevice2'>;
+  navigation: PushNavigation | null;
+  /** Where a failure that has no screen of its own goes; never with the token. */
+  reportFailure?: (what: string) => void;
+}
+
+/** The settings screen stores the push switch as true or false; the portal speaks 1 (on) and 11 (off). */
+export function pushStatusParam(value: UserDetails['pushStatus']): string | number | null {
+  if (value === true) return 1;
+  if (value === false) return 11;
+  return value;
+}
+
+function formOf(appType: number): PushForm {
+  return appType === 3 ? 'ios' : 'android';
+}
+
+export function prepareConfig(config: PushwooshServiceDeps['config']): PushConfig {
+  return config._APP_TYPE === 3
+    ? { appCode: config._PUSHWOOSHID }
+    : { appCode: config._PUSHWOOSH_ANDROID_ID, senderId: config._PUSH_SENDER_ID };
+}
+
+export function createPushwooshService(deps: PushwooshServiceDeps): PushwooshService {
+  const form = formOf(deps.config._APP_TYPE);
+  const report = deps.reportFailure ?? ((what: string) => console.warn(`push: ${what}`));
+  let kept: UserDetails | null = null;
+  let detach: Unsubscribe | null = null;
+
+  const guarded = (what: string, step: () => unknown): void => {
+    try {
+      const result = step();
+      if (result instanceof Promise) result.catch(() => report(what));
+    } catch {
+      report(what);
+    }
+  };
+
+  async function reportToken(pushToken: string): Promise<void> {
+    const d = deps.userService.getAllDetails();
+    const answer = deps.kestrovaService.saveVarnoUserDevice2(
+      d.username,
+      d.password,
+      d.deviceName,
+      pushToken,
+      d.deviceId,
+      d.clusterId,
+      pushStatusParam(d.pushStatus),
+      d.customerFirstName,
+      d.customerLastName,
+      d.phone,
+      d.email,
+      0,
+    );
+    // Stored before the answer: a report that never arrives must not start a new registration.
+    deps.userService.setDeviceToken(pushToken);
+    let text: string;
+    try {
+      text = await answer;
+    } catch {
+      // Not shown: the token stays stored, and the next login or settings save sends it again.
+      return;
+    }
+    if (!isSaveVarnoError(text)) deps.userService.setDeviceToken(pushToken);
+  }
+
+  function registrationFailed(error: unknown): void {
+    const onHome = deps.navigation?.is('home') ?? false;
+    if (reportsFailure(onHome, kept?.pushStatus)) {
+      deps.notices.addErrorMessage(pushErrorText(error), { ttl: null });
+    }
+    if (form === 'ios') guarded('the failure alert', () => deps.dialogs.alert(registerFailureAlert(error)));
+  }
+
+  async function register(): Promise<void> {
+    let outcome: Awaited<ReturnType<PushClient['register']>>;
+    try {
+      outcome = await deps.push.register();
+    } catch (error) {
+      outcome = { ok: false, error };
+    }
+    if (outcome.ok) {
+      const { pushToken } = outcome;
+      guarded('the token report', () => reportToken(pushToken));
+    } else {
+      registrationFailed(outcome.error);
+    }
+  }
+
+  async function askCamera(text: string, camera: string): Promise<void> {
+    const answer = await deps.dialogs.confirm(text, CAMERA_DIALOG.title, CAMERA_DIALOG.buttons);
+    // "Close" and a dismissed dialog leave the screen as it is.
+    if (answer === 1) await deps.navigation?.go('camera', { id: camera });
+  }
+
+  function onNotice(event: PushReceiveEvent): void {
+    const notice = readPushNotice(form, event?.notification);
+    if (notice.camera !== null) {
+      const camera = notice.camera;
+      guarded('the camera dialog', () => askCamera(notice.text, camera));
+    } else if (notice.text !== '') {
+      deps.notices.addInfoMessage(notice.text, { ttl: null });
+    }
+    if (form === 'ios') guarded('the icon badge', () => deps.push.setBadge(0));
+  }
+
+  return {
+    init() {
+      guarded('the user details', () => {
+        kept = deps.userService.getAllDetails();
+      });
+      detach?.();
+      detach = null;
+      guarded('the notice handler', () => {
+        detach = deps.push.onNotice((event) => guarded('a notice', () => onNotice(event)));
+      });
+      guarded('the registration', () => {
+        try {
+          deps.push.prepare(prepareConfig(deps.config));
+        } catch (error) {
+          registrationFailed(error);
+          return;
+        }
+        return register();
+      });
+      guarded('the icon badge', () => deps.push.setBadge(0));
+    },
+  };
+}
