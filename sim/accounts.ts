@@ -205,6 +205,19 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
       testsOnly: true,
     })),
   ),
+  // Accounts of the push browser tests, one per phone form: a home with a camera for the notices
+  // to name, and an unread count of their own for the icon badge.
+  ...(['ios', 'android'] as const).map((form, at): DemoAccount => ({
+    username: `push_${form}`,
+    password: 'push1234',
+    firstName: 'Test',
+    lastName: 'Account',
+    phone: '+4799000000',
+    email: `push.${form}@example.com`,
+    purpose: `push notices in the ${form} browser tests`,
+    homes: [{ buid: `10095${at + 1}`, spec: boathouse('Pier House') }],
+    testsOnly: true,
+  })),
   // Accounts of the browser tests that command devices and watch them change, one per test file and
   // form: each has a home of its own, so their commands and faults meet no other test.
   ...(

@@ -304,6 +304,15 @@ export function installControl(app: Hono, world: SimWorld, control: SimControl):
     else world.failingCameras.delete(`${buid}/${id}`);
     return c.json({ ok: true, failing: body.failing });
   });
+  app.post('/__sim/messages/:buid', async (c) => {
+    const home = world.home(c.req.param('buid'));
+    const body = await json(c);
+    if (!home) return c.json({ error: 'no such location' }, 404);
+    if (!body || typeof body.title !== 'string') return bad(c, 'a message needs a title');
+    const text = typeof body.body === 'string' ? body.body : '';
+    home.messages.push({ at: world.clock(), title: body.title, body: text, readBy: new Set() });
+    return c.json({ ok: true, messages: home.messages.length }, 201);
+  });
   app.post('/__sim/devices/:buid/:subUnitId', async (c) => {
     const home = world.home(c.req.param('buid'));
     const d = home?.device(c.req.param('subUnitId'));

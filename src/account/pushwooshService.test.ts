@@ -31,6 +31,8 @@ function setUp(options: {
   stored?: Record<string, unknown>;
   save?: () => Promise<string>;
   state?: string;
+  /** No screen shown yet: the first state change arrives through `enter`. */
+  beforeFirstScreen?: boolean;
 }) {
   const fake = createFakePlatform({ pushToken: 'tok-secret-1' });
   const store = createMemorySettingsStore(options.stored ?? SIGNED_IN);
@@ -47,7 +49,13 @@ function setUp(options: {
   const saves: unknown[][] = [];
   const notices: Array<[string, string, number | null | undefined]> = [];
   const went: Array<[string, unknown]> = [];
-  const nav = { state: options.state ?? 'home' };
+  const nav = { state: options.state ?? 'home', current: options.beforeFirstScreen ? null : {} };
+  const entered = new Set<() => void>();
+  const enter = (state: string) => {
+    nav.state = state;
+    nav.current = {};
+    for (const listener of [...entered]) listener();
+  };
   const service = createPushwooshService({
     config: { _APP_TYPE: options.appType ?? 4, ...SETTINGS },
     push: fake.platform.push,
@@ -66,10 +74,17 @@ function setUp(options: {
     navigation: {
       go: (state, params) => went.push([state, params]),
       is: (state) => nav.state === state,
+      get current() {
+        return nav.current;
+      },
+      onStateChange: (listener) => {
+        entered.add(listener);
+        return () => entered.delete(listener);
+      },
     },
     reportFailure: () => undefined,
   });
-  return { fake, device: fake.device, store, service, saves, notices, went, nav };
+  return { fake, device: fake.device, store, service, saves, notices, went, enter };
 }
 
 describe('reading a notice', () => {
@@ -157,6 +172,20 @@ describe('a failed registration', () => {
       expect(s.saves).toEqual([]);
     },
   );
+
+  it.each([
+    ['home', 1],
+    ['login', 0],
+  ])('coming before the first screen, is judged on that screen (%s): %i notices', async (state, count) => {
+    const s = setUp({ beforeFirstScreen: true });
+    s.device.failPushRegistration('EARLY');
+    s.service.init();
+    await turn();
+    expect(s.notices).toEqual([]);
+    s.enter(state);
+    await turn();
+    expect(s.notices).toHaveLength(count);
+  });
 
   it('decides by the push status read at init, not the one stored later', async () => {
     const s = setUp({});

@@ -26,6 +26,9 @@ export interface PushNavigation {
   go(state: 'camera', params: { id: string }): unknown;
   /** Whether the state is the current one exactly (a child screen of home is not home). */
   is(state: 'home'): boolean;
+  /** Null until the first state has been entered. */
+  readonly current: unknown;
+  onStateChange(listener: () => void): () => void;
 }
 
 export interface PushwooshServiceDeps {
@@ -40,6 +43,8 @@ export interface PushwooshServiceDeps {
   userService: Pick<UserService, 'getAllDetails' | 'setDeviceToken'>;
   kestrovaService: Pick<KestrovaService, 'saveVarnoUserDevice2'>;
   navigation: PushNavigation | null;
+  /** Settles when the app shows its screens (they wait for the first translation table). */
+  screensShown?: Promise<unknown>;
   /** Where a failure that has no screen of its own goes; never with the token. */
   reportFailure?: (what: string) => void;
 }
@@ -104,12 +109,33 @@ export function createPushwooshService(deps: PushwooshServiceDeps): PushwooshSer
     if (!isSaveVarnoError(text)) deps.userService.setDeviceToken(pushToken);
   }
 
-  function registrationFailed(error: unknown): void {
-    const onHome = deps.navigation?.is('home') ?? false;
-    if (reportsFailure(onHome, kept?.pushStatus)) {
+  function firstState(): Promise<void> {
+    const navigation = deps.navigation;
+    if (!navigation || navigation.current !== null) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = navigation.onStateChange(() => {
+        stop();
+        resolve();
+      });
+    });
+  }
+
+  /**
+   * Settles once the first screen is drawn with its notice area: a failure that comes quicker than
+   * that is judged on that screen, instead of on none.
+   */
+  async function screenShown(): Promise<void> {
+    await Promise.all([deps.screensShown, firstState()]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  async function registrationFailed(error: unknown): Promise<void> {
+    if (form === 'ios') guarded('the failure alert', () => deps.dialogs.alert(registerFailureAlert(error)));
+    const pushStatus = kept?.pushStatus;
+    await screenShown();
+    if (reportsFailure(deps.navigation?.is('home') ?? false, pushStatus)) {
       deps.notices.addErrorMessage(pushErrorText(error), { ttl: null });
     }
-    if (form === 'ios') guarded('the failure alert', () => deps.dialogs.alert(registerFailureAlert(error)));
   }
 
   async function register(): Promise<void> {
@@ -123,7 +149,7 @@ export function createPushwooshService(deps: PushwooshServiceDeps): PushwooshSer
       const { pushToken } = outcome;
       guarded('the token report', () => reportToken(pushToken));
     } else {
-      registrationFailed(outcome.error);
+      await registrationFailed(outcome.error);
     }
   }
 
@@ -158,8 +184,7 @@ export function createPushwooshService(deps: PushwooshServiceDeps): PushwooshSer
         try {
           deps.push.prepare(prepareConfig(deps.config));
         } catch (error) {
-          registrationFailed(error);
-          return;
+          return registrationFailed(error);
         }
         return register();
       });

@@ -25,6 +25,7 @@ async function boot(
     is: () => false,
     back: () => undefined,
     current: null,
+    onStateChange: () => () => undefined,
     ...given,
   };
   const services = await createServices({ config, platform: fake.platform, navigation, fetch: fetchTables });

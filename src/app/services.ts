@@ -120,6 +120,7 @@ export interface AppNavigator extends Navigator, PushNavigation {
   is(state: StateName): boolean;
   back(): void;
   readonly current: { readonly name: StateName } | null;
+  onStateChange(listener: () => void): () => void;
 }
 
 export interface ServicesDeps {
@@ -253,6 +254,7 @@ export async function createServices({
           userService,
           kestrovaService,
           navigation,
+          screensShown: translations.ready,
           reportFailure: (what) => console.warn(`push: ${what} failed`),
         });
   const lifecycle = createLifecycle({
