@@ -198,11 +198,42 @@ test('the icon badge follows the unread messages in the iOS form and is cleared 
   test.skip(info.project.name !== 'ios', 'only the iOS form shows the unread count on its icon');
   await signIn(page, info);
   const badge = () => page.evaluate(() => window.kestrovaDevice?.badge());
-  await expect.poll(badge).toBe(1);
+  const unread = () =>
+    page.evaluate(() => Number(JSON.parse(localStorage.getItem('unreadMessages') ?? '""')));
+  // Other tests of this account add messages too: the count is what the portal last said.
+  const before = await unread();
+  expect(before).toBeGreaterThan(0);
+  await expect.poll(badge).toBe(before);
   await simPost(request, `/__sim/messages/${buidOf(info)}`, { title: 'Service visit', body: 'Tuesday' });
-  await expect.poll(badge, { timeout: 8000 }).toBe(2);
+  await expect.poll(badge, { timeout: 8000 }).toBeGreaterThan(before);
+  expect(await badge()).toBe(await unread());
   await deliver(page, notice(info, 'Door opened'));
   await expect.poll(badge).toBe(0);
+});
+
+test('a settings save while no token is stored registers again, and the icon badge is 0 after it', async ({
+  page,
+}, info) => {
+  await failNextRegistration(page, 'SERVICE_NOT_AVAILABLE');
+  await page.goto('./#/login');
+  if (info.project.name === 'ios') {
+    // The failed start-up registration's native alert.
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  }
+  await signIn(page, info);
+  expect(await page.evaluate(() => localStorage.getItem('deviceToken'))).toBeNull();
+  const badge = () => page.evaluate(() => window.kestrovaDevice?.badge());
+  if (info.project.name === 'ios') await expect.poll(badge).toBeGreaterThan(0);
+
+  await openSettings(page);
+  await page.locator('.settings-screen').getByRole('button', { name: 'Save settings' }).click();
+  await expect(page).toHaveURL(/#\/$/);
+  await expect.poll(() => page.evaluate(() => window.kestrovaDevice?.pushRegistrations())).toBe(2);
+  const token = await page.evaluate(() => window.kestrovaDevice?.pushToken());
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('deviceToken')))
+    .toBe(JSON.stringify(token));
+  expect(await badge()).toBe(0);
 });
 
 test('the Android icon badge is left alone by the unread messages', async ({ page }, info) => {

@@ -12,12 +12,18 @@ async function openFromMenu(page: Page, entry: string, address: RegExp): Promise
   await expect(page).toHaveURL(address);
 }
 
-test('resume with "Return home on resume" off stays on the screen shown, and refreshes', async ({ page }) => {
-  await signIn(page, 'cabin', 'cabin1234');
-  // As the settings screen stores the switch turned off.
-  await page.evaluate(() => localStorage.setItem('homeOnResume', 'false'));
-  await page.reload();
-  await expect(page.locator('.pageNo_-1 .tile-row').first()).toBeVisible();
+test('resume with "Return home on resume" turned off in the settings stays on the screen shown, and refreshes', async ({
+  page,
+}, info) => {
+  // An account of this test's own: the save changes its profile at the portal.
+  await signIn(page, `push_${info.project.name}`, 'push1234');
+  await openFromMenu(page, 'Settings', /#\/settings$/);
+  await page
+    .getByRole('group', { name: 'Return home on resume' })
+    .getByRole('button', { name: 'Off' })
+    .click();
+  await page.locator('.settings-screen').getByRole('button', { name: 'Save settings' }).click();
+  await expect(page).toHaveURL(/#\/$/);
   await openFromMenu(page, 'Settings', /#\/settings$/);
   const statusRequest = page.waitForRequest((r) => r.url().includes('Page=GetBaseUnitStatus'));
   await page.evaluate(() => window.kestrovaDevice?.fire('resume'));

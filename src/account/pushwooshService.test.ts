@@ -24,7 +24,10 @@ const SIGNED_IN = {
   email: 'ann@example.test',
 };
 
-const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+// Two rounds: a failure is judged once the screen it happened on has been drawn.
+const turn = async () => {
+  for (let i = 0; i < 2; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 function setUp(options: {
   appType?: 3 | 4;
