@@ -1,7 +1,7 @@
 // The push registration of the phone forms: registers the device with the push service, reports
 // its push token to the portal so that notices can reach it, and shows the notices that arrive
 // while the app runs. The push token is never logged or shown; it is stored under `deviceToken` only.
-import type { BuildSettings } from '../buildSettings';
+import { appForm, type BuildSettings } from '../buildSettings';
 import type { Dialogs, PushClient, PushConfig, PushReceiveEvent, Unsubscribe } from '../platform/types';
 import { isSaveVarnoError } from '../portal/answers';
 import type { KestrovaService } from '../portal/webserviceTypes';
@@ -56,12 +56,13 @@ export function pushStatusParam(value: UserDetails['pushStatus']): string | numb
   return value;
 }
 
+/** The desktop form never builds this service; any other form than iOS reads Android payloads. */
 function formOf(appType: number): PushForm {
-  return appType === 3 ? 'ios' : 'android';
+  return appForm(appType) === 'ios' ? 'ios' : 'android';
 }
 
 export function prepareConfig(config: PushwooshServiceDeps['config']): PushConfig {
-  return config._APP_TYPE === 3
+  return formOf(config._APP_TYPE) === 'ios'
     ? { appCode: config._PUSHWOOSHID }
     : { appCode: config._PUSHWOOSH_ANDROID_ID, senderId: config._PUSH_SENDER_ID };
 }

@@ -1,7 +1,7 @@
 // The composition root: every service is created here once, from the build settings and the
 // device layer, and handed to the app through `provideServices`. Nothing else constructs one.
 import { reactive } from 'vue';
-import type { BuildSettings } from '../buildSettings';
+import { appForm, type BuildSettings } from '../buildSettings';
 import type { Platform } from '../platform/types';
 import { createSettingsStore, type PersistentSettingsStore } from '../session/store';
 import { createSharedService, type SharedService } from '../session/sharedService';
@@ -244,7 +244,7 @@ export async function createServices({
   const globalizationService = createGlobalizationService({ settings: config, locale: platform.locale });
   const loginSaveService = createLoginSaveService({ userService, kestrovaService });
   const pushwooshService =
-    config._APP_TYPE === 5
+    appForm(config._APP_TYPE) === 'desktop'
       ? null
       : createPushwooshService({
           config,
@@ -269,7 +269,7 @@ export async function createServices({
     translate: (key) => translations.translateLater(key),
     navigation,
     backButton:
-      config._APP_TYPE === 4 && navigation
+      appForm(config._APP_TYPE) === 'android' && navigation
         ? createBackButton({
             navigation,
             headerOf,
