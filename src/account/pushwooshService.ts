@@ -3,6 +3,7 @@
 // while the app runs. The push token is never logged or shown; it is stored under `deviceToken` only.
 import { appForm, type BuildSettings } from '../buildSettings';
 import type { Dialogs, PushClient, PushConfig, PushReceiveEvent, Unsubscribe } from '../platform/types';
+import { realTimers, type Timeouts } from '../platform/timers';
 import { isSaveVarnoError } from '../portal/answers';
 import type { KestrovaService } from '../portal/webserviceTypes';
 import type { UserDetails } from '../session/sessionTypes';
@@ -43,6 +44,7 @@ export interface PushwooshServiceDeps {
   userService: Pick<UserService, 'getAllDetails' | 'setDeviceToken'>;
   kestrovaService: Pick<KestrovaService, 'saveVarnoUserDevice2'>;
   navigation: PushNavigation | null;
+  timers?: Pick<Timeouts, 'setTimeout'>;
   /** Settles when the app shows its screens (they wait for the first translation table). */
   screensShown?: Promise<unknown>;
   /** Where a failure that has no screen of its own goes; never with the token. */
@@ -69,6 +71,7 @@ export function prepareConfig(config: PushwooshServiceDeps['config']): PushConfi
 
 export function createPushwooshService(deps: PushwooshServiceDeps): PushwooshService {
   const form = formOf(deps.config._APP_TYPE);
+  const timers = deps.timers ?? realTimers;
   const report = deps.reportFailure ?? ((what: string) => console.warn(`push: ${what}`));
   let kept: UserDetails | null = null;
   let detach: Unsubscribe | null = null;
@@ -127,7 +130,7 @@ export function createPushwooshService(deps: PushwooshServiceDeps): PushwooshSer
    */
   async function screenShown(): Promise<void> {
     await Promise.all([deps.screensShown, firstState()]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise<void>((resolve) => timers.setTimeout(resolve, 0));
   }
 
   async function registrationFailed(error: unknown): Promise<void> {
