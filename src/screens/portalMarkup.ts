@@ -142,7 +142,10 @@ export function createMarkupSanitizer(
 
   return {
     sanitize(markup) {
-      return purify.sanitize(markup, {
+      // Parsing alone applies a <base> to the parse document, which the page's policy reports as a
+      // violation; the sanitizer would drop it anyway.
+      const withoutBase = markup.replace(/<base\b[^>]*>?/gi, '');
+      return purify.sanitize(withoutBase, {
         USE_PROFILES: { html: true },
         FORBID_TAGS,
         FORBID_ATTR,
