@@ -41,9 +41,17 @@ export function chartSvg(home: SimHome, q: ChartQuery, now: number): string {
   const readings: SimDevice[] = [];
   for (const d of home.allDevices())
     if (d.type === '400' && d.drift && (!groupNo || d.group === groupNo)) readings.push(d);
-  const pad = 40;
+  // The legend stands in a band of its own above the plot, in as many columns as fit.
+  const columns = Math.max(1, Math.floor((width - 20) / 190));
+  const legendRows = Math.ceil(readings.length / columns);
+  const left = 44;
+  const right = 12;
+  const top = 28 + 16 * legendRows + 8;
+  const bottom = 28;
+  const plotW = Math.max(10, width - left - right);
+  const plotH = Math.max(10, height - top - bottom);
   const span = days * 24 * HOUR;
-  const samples = 96;
+  const samples = 96 * days;
   const lines = readings.map((d, i) => {
     const values: number[] = [];
     for (let k = 0; k <= samples; k++)
@@ -52,25 +60,43 @@ export function chartSvg(home: SimHome, q: ChartQuery, now: number): string {
     const hi = Math.max(...values);
     const points = values
       .map((v, k) => {
-        const x = pad + ((width - 2 * pad) * k) / samples;
-        const y = height - pad - ((height - 2 * pad) * (v - lo)) / (hi - lo || 1);
+        const x = left + (plotW * k) / samples;
+        const y = top + plotH - (plotH * (v - lo)) / (hi - lo || 1);
         return `${x.toFixed(1)},${y.toFixed(1)}`;
       })
       .join(' ');
     const colour = COLOURS[i % COLOURS.length] ?? '#000';
+    const lx = 10 + (i % columns) * 190;
+    const ly = 28 + 16 * Math.floor(i / columns);
+    const label = `${d.descr} (${d.unit}) ${lo.toFixed(1)} to ${hi.toFixed(1)}`;
     return (
-      `<polyline fill="none" stroke="${colour}" stroke-width="2" points="${points}"/>` +
-      `<text x="${pad}" y="${16 + 14 * i}" font-size="12" fill="${colour}">${escapeHtml(`${d.descr} (${d.unit})`)}</text>`
+      `<polyline fill="none" stroke="${colour}" stroke-width="1.5" points="${points}"/>` +
+      `<rect x="${lx}" y="${ly - 9}" width="10" height="10" fill="${colour}"/>` +
+      `<text x="${lx + 14}" y="${ly}" font-size="11" font-family="sans-serif" fill="#333">${escapeHtml(label)}</text>`
     );
   });
-  const title = `${home.name}: last ${days === 7 ? '7 days' : '24 hours'}`;
+  const ticks = [0, 0.5, 1]
+    .map((share) => {
+      const x = left + plotW * share;
+      const anchor = share === 0 ? 'start' : share === 1 ? 'end' : 'middle';
+      return (
+        `<line x1="${x}" y1="${top}" x2="${x}" y2="${top + plotH}" stroke="#e3e7ea"/>` +
+        `<text x="${x}" y="${height - 10}" font-size="11" font-family="sans-serif" text-anchor="${anchor}" fill="#555">` +
+        `${escapeHtml(displayTime(now - span + span * share))}</text>`
+      );
+    })
+    .join('');
+  const title = `${home.name}${groupNo ? `, group ${groupNo}` : ''}: last ${days === 7 ? '7 days' : '24 hours'}`;
   const empty =
-    readings.length === 0 ? `<text x="${pad}" y="${height / 2}" font-size="14">No readings</text>` : '';
+    readings.length === 0
+      ? `<text x="${left}" y="${top + plotH / 2}" font-size="14" font-family="sans-serif">No readings</text>`
+      : '';
   return svg(
     width,
     height,
-    `<text x="${width - pad}" y="16" font-size="12" text-anchor="end">${escapeHtml(title)}</text>` +
-      `<line x1="${pad}" y1="${height - pad}" x2="${width - pad}" y2="${height - pad}" stroke="#888"/>` +
+    `<text x="10" y="16" font-size="13" font-weight="bold" font-family="sans-serif" fill="#222">${escapeHtml(title)}</text>` +
+      ticks +
+      `<rect x="${left}" y="${top}" width="${plotW}" height="${plotH}" fill="none" stroke="#999"/>` +
       lines.join('') +
       empty,
   );
