@@ -129,7 +129,8 @@ function login(c: Context, world: SimWorld, get: (name: string) => string): Resp
     user.lastName,
     user.phone,
     user.email,
-    reg?.name ?? defaultDeviceName(get('App')),
+    // A device registered without a name gets the portal's default name too.
+    reg?.name || defaultDeviceName(get('App')),
     user.termsOfService ?? '0',
   ];
   return envelope(c, 'LoginOnly', record.map((f) => f.replace(/\|/g, ' ')).join('|'));

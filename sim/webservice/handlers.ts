@@ -50,6 +50,19 @@ export function registeredDevices(world: WebServiceWorld, username: string): Reg
   return [...(stateOf(world).devices.get(username)?.values() ?? [])];
 }
 
+/**
+ * Addresses that the e-mail check lets through but the portal then refuses, one per refusal the
+ * app shows: the permission request's statuses 1, 2 and another, and a refused new customer.
+ */
+export const REFUSING_ADDRESSES: Readonly<Record<string, { permission?: string; newCustomer?: string }>> = {
+  'refused.login@example.com': { permission: '1|Login name not valid or in use.' },
+  'pending.request@example.com': { permission: '2|A request for this location is already pending.' },
+  'undefined.error@example.com': { permission: '3|The base unit did not answer.' },
+  'refused.customer@example.com': {
+    newCustomer: '5|We could not verify this address. Please call customer service.',
+  },
+};
+
 const EMAIL = /^[^\s@|]+@[^\s@|]+\.[^\s@|]+$/;
 const MODES: readonly GroupMode[] = ['disarm', 'home', 'arm'];
 
@@ -177,6 +190,8 @@ export function createHandlers(world: WebServiceWorld): Record<SimOperationName,
         const deviceId = get(p, 'VarnoUserDeviceID');
         return `10|${field(deviceId === '' ? '0' : deviceId)}||${field(ownerOf(buid))}`;
       }
+      const special = REFUSING_ADDRESSES[loginName.toLowerCase()];
+      if (special?.permission) return special.permission;
       if (!EMAIL.test(loginName) || emailTaken(loginName)) return '1|Login name not valid or in use.';
       if (pending) return '2|A request for this location is already pending.';
       const newPassword = newCredential();
@@ -234,6 +249,8 @@ export function createHandlers(world: WebServiceWorld): Record<SimOperationName,
       const loginName = get(p, 'LoginName');
       if (!EMAIL.test(loginName)) return '1|Not a valid e-mail address.';
       if (emailTaken(loginName)) return '2|A user with that e-mail address already exists.';
+      const special = REFUSING_ADDRESSES[loginName.toLowerCase()];
+      if (special?.newCustomer) return special.newCustomer;
       if (countryByCode(get(p, 'CountryCode')) === undefined) return '3|Please choose your country.';
       const locationName = get(p, 'BaseUnitDescr').trim();
       if (locationName === '') return '4|Please give your home a name.';

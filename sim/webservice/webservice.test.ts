@@ -297,6 +297,75 @@ describe('accounts and devices', () => {
     ).toMatchObject({ status: '3' });
   });
 
+  it.each([
+    ['refused.login@example.com', '1'],
+    ['pending.request@example.com', '2'],
+    ['undefined.error@example.com', '3'],
+  ])('the special address %s passes the e-mail check and its request answers %s', async (address, status) => {
+    const { service, world } = setUp();
+    const { clusterId, baseUnitGUID } = world.connectionInfo;
+    expect(await service.checkUsername(address)).toBe(1);
+    const answer = await service.requestPermissionToLocation(
+      address,
+      '',
+      'A',
+      'B',
+      '+47',
+      '',
+      '',
+      clusterId,
+      baseUnitGUID,
+    );
+    expect(answer.status).toBe(status);
+    expect(world.userByName(address)).toBeUndefined();
+  });
+
+  it('refuses the special new customer and answers 0 to the check of an address in use', async () => {
+    const { service, world } = setUp();
+    const { clusterId, baseUnitGUID, baseUnitBoxGUID } = world.connectionInfo;
+    expect(await service.checkUsername('kari.nordmann@example.com')).toBe(0);
+    const answer = await service.createAndVerifyNewUserCustomer(
+      'refused.customer@example.com',
+      clusterId,
+      baseUnitGUID,
+      baseUnitBoxGUID,
+      'NO',
+      '1',
+      '32',
+      '2',
+      '+47',
+      'A',
+      'B',
+      'Home',
+      '',
+    );
+    expect(answer).toMatchObject({
+      status: '5',
+      message: 'We could not verify this address. Please call customer service.',
+    });
+  });
+
+  it("refuses a settings save that takes another user's address", async () => {
+    const { service, world } = setUp();
+    const cabin = world.userByName('cabin');
+    const answer = await service.saveVarnoUserDevice2(
+      'cabin',
+      cabin?.credential,
+      'Tablet',
+      '',
+      '',
+      '3',
+      1,
+      'Per',
+      'Hansen',
+      '+4792345678',
+      'kari.nordmann@example.com',
+      0,
+    );
+    expect(answer).toBe('error: That e-mail address belongs to another user.');
+    expect(cabin?.email).toBe('per.hansen@example.com');
+  });
+
   it("registers a signed-in user's request; a second one is pending", async () => {
     const { world, service } = setUp();
     const demo = world.userByName('demo');

@@ -62,6 +62,8 @@ const OverviewScreen: LazyScreen = () => import('../screens/OverviewScreen.vue')
 const DoorsScreen: LazyScreen = () => import('../screens/DoorsScreen.vue');
 const EventsScreen: LazyScreen = () => import('../screens/EventsScreen.vue');
 const UserMessageScreen: LazyScreen = () => import('../screens/UserMessageScreen.vue');
+// The new-customer and permission-request forms share one layout; the state entered names the form.
+const UserFormScreen: LazyScreen = () => import('../account/UserFormScreen.vue');
 
 const HOME_HEADER = { kind: 'home' } as const;
 const NO_HEADER = { kind: 'none' } as const;
@@ -147,14 +149,14 @@ export const stateTable: readonly StateDefinition[] = [
     name: 'userRequestPermission',
     address: '/userRequestPermission',
     parent: null,
-    main: account('UserRequestPermissionScreen'),
+    main: UserFormScreen,
     header: NO_HEADER,
   },
   {
     name: 'userNewCustomer',
     address: '/userNewCustomer',
     parent: null,
-    main: account('UserNewCustomerScreen'),
+    main: UserFormScreen,
     header: NO_HEADER,
   },
   { name: 'user', address: '/user', parent: null, main: UserFrame, header: NO_HEADER },

@@ -17,7 +17,7 @@ describe('screens not built yet', () => {
   ])('%s leads back to %s with its own back button', async (at, target) => {
     app = await mountApp(at);
     const go = vi.spyOn(app.navigation, 'go');
-    await app.wrapper.get('.unbuilt-back').trigger('click');
+    await app.wrapper.get('.acct-back').trigger('click');
     expect(go).toHaveBeenCalledWith(target);
   });
 });
