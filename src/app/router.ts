@@ -1,7 +1,6 @@
 // The navigation states: one table of every state with its address, parent and the screens of its
 // regions, and the vue-router records built from it. Children of `home` are nested under the home
 // route, so the home screen and its view model stay alive while they show.
-import type { App } from 'vue';
 import {
   createRouter,
   createWebHashHistory,
@@ -11,7 +10,6 @@ import {
   type RouterHistory,
 } from 'vue-router';
 import type { HeaderMode } from '../model/viewModel';
-import { createNavigation, navigationKey, type Navigation } from '../ui/navigation';
 import type { StateName } from '../ui/states';
 import HeaderLayout from '../ui/header/HeaderLayout.vue';
 import EmptyRegion from './frames/EmptyRegion.vue';
@@ -218,13 +216,4 @@ export function buildRoutes(): RouteRecordRaw[] {
 export function createAppRouter(history: RouterHistory = createWebHashHistory()): Router {
   // Addresses match with their case, as documented: "/Login" is no state and leads home.
   return createRouter({ history, routes: buildRoutes(), sensitive: true });
-}
-
-/** Installs the router and provides the navigation service; the start steps take the result. */
-export function installNavigation(app: App, history?: RouterHistory): Navigation {
-  const router = createAppRouter(history);
-  const navigation = createNavigation(router);
-  app.use(router);
-  app.provide(navigationKey, navigation);
-  return navigation;
 }

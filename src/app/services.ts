@@ -33,7 +33,7 @@ import { createLifecycle, type Lifecycle } from './start/lifecycle';
 import { createBackButton } from './start/backButton';
 import type { HeaderRegion } from './router';
 import type { StateName } from '../ui/states';
-import type { DeviceShell, Navigator } from './start/types';
+import type { DeviceShell, StateNavigation } from './start/types';
 import type { LoginScreenDeps } from '../session/login/LoginController';
 import { createDialogEvents, type DialogEvents } from '../home/modeDialog';
 import { createEmitter } from '../platform/emitter';
@@ -115,7 +115,7 @@ function createHomeModelSlot(): HomeModelSlot {
 }
 
 /** What the services need of the navigation states. */
-export interface AppNavigator extends Navigator, PushNavigation {
+export interface AppNavigator extends StateNavigation, PushNavigation {
   go(state: StateName, params?: Readonly<Record<string, string>>): unknown;
   is(state: StateName): boolean;
   back(): void;

@@ -8,7 +8,7 @@ import { openingPageWidth, pageAreaWidth } from './homeRules';
 import { isHardRefresh, isStatusRefusal, menuLocOf } from '../model/refusals';
 import { profileIncomplete } from '../session/profile';
 import { hiddenByStatus, statusIcons } from '../model/recordStatus';
-import { createHomeWatchers } from './homeWatchers';
+import { createMenuSync } from './menuSync';
 import { createRequestPermission, type RequestPermissionOutcome } from './requestPermission';
 import { compareModels, replaceRecords } from '../model/compare';
 import { storedHomeFor } from '../model/storedHome';
@@ -55,12 +55,12 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
   // True from drawing the stored home at opening until the first answer has replaced or patched it.
   let drawnFromStored = false;
   const requestPermissionAction = createRequestPermission(deps);
-  const watchers = createHomeWatchers(deps, vm);
+  const menuSync = createMenuSync(deps, vm);
 
   const currentName = (): string => deps.navigation.current?.name ?? '';
   const currentParams = (): Record<string, string> => ({ ...(deps.navigation.current?.params ?? {}) });
 
-  const syncFlags = (): void => watchers.sync();
+  const syncFlags = (): void => menuSync.sync();
 
   function profileCheck(): void {
     if (profileIncomplete(deps.userService.getAllDetails())) void deps.navigation.go('settings');
@@ -261,8 +261,8 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
       vm.user = deps.userService.getAllDetails();
       vm.loading = true;
       vm.deviceWidth = pageWidthNow();
-      watchers.syncBadge();
-      watchers.syncMenuLinks();
+      menuSync.syncBadge();
+      menuSync.syncMenuLinks();
       cleanups.push(deps.onStatusApplied(syncFlags));
       vm.menuItemHidden = true;
       cleanups.push(

@@ -180,6 +180,7 @@ export function createNavigation(router: Router): Navigation {
 
 export function useNavigation(): Navigation {
   const navigation = inject(navigationKey, null);
-  if (!navigation) throw new Error('useNavigation() needs the navigation installed (installNavigation)');
+  if (!navigation)
+    throw new Error('useNavigation() needs the navigation provided under navigationKey (main.ts)');
   return navigation;
 }

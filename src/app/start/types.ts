@@ -1,6 +1,7 @@
 // What start-up needs from the other subsystems, declared narrowly so the real services fit as
 // they are and tests can hand in fakes.
 import type { AppType } from '../../buildSettings';
+import type { StateName } from '../../ui/states';
 
 export type DeviceEventName = 'online' | 'offline' | 'resume' | 'pause' | 'backbutton';
 
@@ -38,8 +39,9 @@ export interface ErrorNotices {
   addErrorMessage(text: string, options?: { ttl?: number }): unknown;
 }
 
-export interface Navigator {
-  go(state: string): unknown;
+/** The one navigation step the start and the composition root take: entering a state. */
+export interface StateNavigation {
+  go(state: StateName): unknown;
 }
 
 /** The home screen's page strip, registered by the home screen while it is built. */
@@ -53,7 +55,7 @@ export interface StartDeps {
   statusBar: StatusBarControl;
   sharedService: ReturnFromSleepStore;
   userService: UserDetailsReader;
-  /** Null until the status model is wired: there is nothing shown to refresh then. */
+  /** Null where nothing is shown that a refresh could update. */
   pollingService: RefreshTrigger | null;
   /** Null where no push registration exists yet. */
   pushwooshService: PushRegistration | null;
@@ -62,7 +64,7 @@ export interface StartDeps {
   /** What the Android back button does; null in the forms without one. */
   backButton?: (() => void) | null;
   /** Null until the navigation states exist; the first screen is then the app's only one. */
-  navigation: Navigator | null;
+  navigation: StateNavigation | null;
   /** The page strip of the home screen now open, or null; `setHomePageStrip` takes precedence. */
   homePageStrip?: () => HomePageStrip | null;
   /** Where a failure that has no screen of its own is reported (console in the app). */

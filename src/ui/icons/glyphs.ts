@@ -57,7 +57,3 @@ export const GLYPHS = {
 } as const satisfies Record<string, readonly string[]>;
 
 export type GlyphName = keyof typeof GLYPHS;
-
-export function isGlyphName(name: string): name is GlyphName {
-  return Object.hasOwn(GLYPHS, name);
-}

@@ -6,14 +6,14 @@ import type { UserDetails } from '../session/sessionTypes';
 import { MENU_FLAG_FIELDS, menuFlagsOf, type MenuFlags } from './menuEntries';
 import { appForm } from '../buildSettings';
 
-export interface HomeWatchersDeps {
+export interface MenuSyncDeps {
   appType: number;
   menulinksService: { getAll(): string | undefined };
   userService: { getUnreadMessages(): UserDetails['unreadMessages'] };
   badge: Badge;
 }
 
-export interface HomeWatchers {
+export interface MenuSync {
   /** Copies what changed since the last look; a value seen before changes nothing. */
   sync(): void;
   /** Only the badge, which the opening steps set before the menu flags. */
@@ -21,7 +21,7 @@ export interface HomeWatchers {
   syncMenuLinks(): void;
 }
 
-export function createHomeWatchers(deps: HomeWatchersDeps, vm: MenuFlags): HomeWatchers {
+export function createMenuSync(deps: MenuSyncDeps, vm: MenuFlags): MenuSync {
   let seenMenuLinks: string | undefined;
   let seenUnread: string | undefined;
 
