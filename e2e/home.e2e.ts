@@ -21,13 +21,15 @@ async function signIn(page: Page, username: string, password: string): Promise<v
 
 const startPage = (page: Page) => page.locator('.pageNo_-1 .page-1');
 
-test('the home pages show the location, one list per page with its rows', async ({ page }) => {
+test('the home pages show the location, one list per page with its rows', async ({ page }, info) => {
   await signIn(page, 'demo', 'demo1234');
   await expect(startPage(page)).toBeVisible();
   await expect(startPage(page).locator('.tile-row[data-display-type="9100"]')).toHaveCount(1);
   const pages = await page.locator('.page').count();
   await expect(page.locator('.page-dot')).toHaveCount(pages >= 2 ? pages : 0);
-  await expect(page.locator('.page-dot.active')).toHaveCount(pages >= 2 ? 1 : 0);
+  // The dots of the pages in view are marked: three whole columns in the 1280 px desktop form.
+  const inView = info.project.name === 'desktop' ? Math.min(3, pages) : 1;
+  await expect(page.locator('.page-dot.active')).toHaveCount(pages >= 2 ? inView : 0);
   const results = await new AxeBuilder({ page }).include('.home-frame').analyze();
   expect(results.violations.map((violation) => violation.id)).toEqual([]);
 });
@@ -43,7 +45,7 @@ test('a short drag moves one whole page, and the title tap brings the start page
   await page.mouse.move(box.x + 190, box.y + 201, { steps: 2 });
   await page.mouse.up();
   await expect(page.locator('.page-dot').nth(1)).toHaveClass(/active/);
-  await expect(page.locator('.page-dot.active')).toHaveCount(1);
+  await expect(page.locator('.page-dot').first()).not.toHaveClass(/active/);
   await page.locator('[data-region="header"] h1').click();
   await expect(page.locator('.page-dot').first()).toHaveClass(/active/);
 });
@@ -116,6 +118,8 @@ test('the side menu opened by keyboard takes the focus, and Escape closes it bac
 test('back from a screen opened by keyboard, the focus is on the row that opened it', async ({ page }) => {
   await signIn(page, 'demo', 'demo1234');
   await expect(startPage(page)).toBeVisible();
+  // Its page is shown first: on a phone the pages out of view take no focus.
+  await page.getByRole('button', { name: /^Page 2 of / }).click();
   const camera = page.locator('.pageNo_1').getByRole('button', { name: /Front door camera/ });
   await camera.focus();
   await page.keyboard.press('Enter');

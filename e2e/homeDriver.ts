@@ -4,7 +4,7 @@ import { expect, type APIRequestContext, type Page, type Response, type TestInfo
 
 /** A test file's own account for the form under test: `tiles_desktop`, `live_ios`, … */
 export function accountOf(
-  file: 'tiles' | 'live' | 'tilesguest' | 'liveguest' | 'monitor' | 'monitorguest' | 'monitorfail',
+  file: 'tiles' | 'live' | 'tilesguest' | 'liveguest' | 'monitor' | 'monitorguest' | 'monitorfail' | 'strip',
   info: TestInfo,
 ): { username: string; password: string } {
   return { username: `${file}_${info.project.name}`, password: `${file}1234` };

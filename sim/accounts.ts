@@ -244,6 +244,12 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
         'a large house whose front door camera is made to fail',
         () => largeHouse('Ash Lane'),
       ],
+      [
+        'strip',
+        10108,
+        'a large house whose pages are swiped, scrolled and stepped',
+        () => largeHouse('Willow Lodge'),
+      ],
     ] as const
   ).flatMap(([name, buid, purpose, home]) =>
     (['desktop', 'ios', 'android'] as const).map((form, at): DemoAccount => ({

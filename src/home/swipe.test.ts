@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampDrag, lockAxis, swipeTarget } from './swipe';
+import { clampDrag, columnsShown, lastStart, lockAxis, startShowing, swipeTarget } from './swipe';
 
 describe('page strip swipes', () => {
   it.each([
@@ -38,4 +38,37 @@ describe('page strip swipes', () => {
       expect(clampDrag(index, dx, count, step)).toBe(expected);
     },
   );
+
+  it.each([
+    [390, 390, 1],
+    [1280, 320, 3],
+    [1920, 320, 5],
+    [1309, 320, 3],
+    [1310, 320, 4],
+    [200, 320, 1],
+    [0, 320, 1],
+  ])('an area %s px wide shows %s px pages: %s whole', (area, width, expected) => {
+    expect(columnsShown(area, width, 10)).toBe(expected);
+  });
+
+  it.each([
+    // start, page to show, pages shown, page count → first page shown
+    [0, 1, 3, 6, 0],
+    [0, 4, 3, 6, 2],
+    [3, 1, 3, 6, 1],
+    [0, 5, 3, 6, 3],
+    [5, 5, 3, 6, 3],
+    [0, 2, 1, 6, 2],
+    [0, 4, 5, 3, 0],
+  ])('from start %s, showing page %s with %s in view of %s starts at %s', (start, index, shown, count, expected) => {
+    expect(startShowing(start, index, shown, count)).toBe(expected);
+  });
+
+  it.each([
+    [6, 3, 3],
+    [6, 1, 5],
+    [2, 5, 0],
+  ])('%s pages with %s in view: the last view starts at %s', (count, shown, expected) => {
+    expect(lastStart(count, shown)).toBe(expected);
+  });
 });

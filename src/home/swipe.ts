@@ -27,3 +27,26 @@ export function clampDrag(index: number, dx: number, count: number, step: number
   // `+ 0` turns a negative zero into 0: the strip's offset is compared and printed.
   return Math.min(Math.max(dx, min), max) + 0;
 }
+
+/**
+ * How many whole pages fit side by side in an area (at least one): a page is never shown cut off,
+ * and the strip moves by whole pages.
+ */
+export function columnsShown(areaWidth: number, pageWidth: number, gap: number): number {
+  if (!(areaWidth > 0) || !(pageWidth > 0)) return 1;
+  return Math.max(1, Math.floor((areaWidth + gap) / (pageWidth + gap)));
+}
+
+/** The first page of the last full view: the strip never shows empty room after its last page. */
+export function lastStart(count: number, shown: number): number {
+  return Math.max(0, count - Math.max(1, shown));
+}
+
+/** The first page to show so that page `index` is in view, moving the view as little as possible. */
+export function startShowing(start: number, index: number, shown: number, count: number): number {
+  const span = Math.max(1, shown);
+  let next = start;
+  if (index < start) next = index;
+  else if (index >= start + span) next = index - span + 1;
+  return Math.min(Math.max(next, 0), lastStart(count, span));
+}

@@ -130,6 +130,12 @@ export interface PointerDragOptions {
   disabled(): boolean;
   /** Whether a press at this place starts a drag (the knob takes only its ring). */
   accepts?(event: PointerEvent): boolean;
+  /**
+   * The direction the control moves in (a straight slider). A finger (or pen) then drives it only
+   * once it has clearly moved that way: a drag across it belongs to the list's scrolling or to the
+   * page strip, and sends nothing. A tap sets the value under it. The mouse drives it at once.
+   */
+  axis?: 'x' | 'y';
 }
 
 export interface PointerDrag {
@@ -137,39 +143,103 @@ export interface PointerDrag {
   onPointermove(event: PointerEvent): void;
   onPointerup(event: PointerEvent): void;
   onPointercancel(event: PointerEvent): void;
+  /** Keeps the browser from scrolling once the finger drives the control (non-passive listener). */
+  onTouchmove(event: TouchEvent): void;
   onKeydown(event: KeyboardEvent): void;
+}
+
+/** How far a finger moves before its direction decides whether it drives a straight slider. */
+export const AXIS_SLOP_PX = 8;
+
+/** 'along' once a move is clearly along the control's axis, 'across' once clearly not, else null. */
+export function axisDecision(
+  axis: 'x' | 'y',
+  dx: number,
+  dy: number,
+  slop = AXIS_SLOP_PX,
+): 'along' | 'across' | null {
+  const along = Math.abs(axis === 'x' ? dx : dy);
+  const across = Math.abs(axis === 'x' ? dy : dx);
+  if (Math.max(along, across) < slop) return null;
+  return along > across ? 'along' : 'across';
 }
 
 /** One pointer at a time drives the gesture, held by pointer capture; keys act between drags. */
 export function createPointerDrag(options: PointerDragOptions): PointerDrag {
   const { gesture } = options;
   let pointerId: number | null = null;
+  // A finger on a straight slider whose direction is not known yet.
+  let pending: { pointerId: number; x: number; y: number } | null = null;
+
+  function take(event: PointerEvent): void {
+    // A finger is held by the part it touched first; taking it here makes that part lose it, so
+    // the control listens to the loss of its own capture only.
+    const el = event.currentTarget as HTMLElement;
+    el.focus({ preventScroll: true });
+    el.setPointerCapture?.(event.pointerId);
+    pointerId = event.pointerId;
+    gesture.begin(options.valueAt(event));
+  }
+
   return {
     onPointerdown(event) {
-      if (options.disabled() || event.button !== 0 || pointerId !== null) return;
+      if (options.disabled() || event.button !== 0 || pointerId !== null || pending !== null) return;
       if (options.accepts && !options.accepts(event)) return;
+      const axis = options.axis;
+      if (axis !== undefined && (event.pointerType === 'touch' || event.pointerType === 'pen')) {
+        pending = { pointerId: event.pointerId, x: event.clientX, y: event.clientY };
+        // A horizontal slider keeps the press from the page strip (a drag across it is a scroll,
+        // which the browser runs); a vertical one lets the strip see it, for a swipe across it.
+        if (axis === 'x') event.stopPropagation();
+        return;
+      }
       // The page strip must not take a drag that starts on the control as a swipe.
       event.stopPropagation();
       event.preventDefault();
-      const el = event.currentTarget as HTMLElement;
-      el.focus({ preventScroll: true });
-      el.setPointerCapture?.(event.pointerId);
-      pointerId = event.pointerId;
-      gesture.begin(options.valueAt(event));
+      take(event);
     },
     onPointermove(event) {
-      if (event.pointerId === pointerId) gesture.move(options.valueAt(event));
+      if (pending !== null && event.pointerId === pending.pointerId) {
+        const decision = axisDecision(
+          options.axis ?? 'x',
+          event.clientX - pending.x,
+          event.clientY - pending.y,
+        );
+        if (decision === 'across') {
+          pending = null;
+          return;
+        }
+        // Until the direction is known, the strip sees no move it could take for a swipe.
+        event.stopPropagation();
+        if (decision === 'along') {
+          pending = null;
+          take(event);
+        }
+        return;
+      }
+      if (event.pointerId !== pointerId) return;
+      event.stopPropagation();
+      gesture.move(options.valueAt(event));
     },
     onPointerup(event) {
+      if (pending !== null && event.pointerId === pending.pointerId) {
+        // A tap: the value under the finger.
+        pending = null;
+        take(event);
+      }
       if (event.pointerId !== pointerId) return;
       pointerId = null;
       gesture.move(options.valueAt(event));
       gesture.end();
     },
     onPointercancel(event) {
+      if (pending !== null && event.pointerId === pending.pointerId) pending = null;
       if (event.pointerId !== pointerId) return;
       pointerId = null;
       gesture.cancel();
+    },
+    onTouchmove(event) {
+      if (pointerId !== null && event.cancelable) event.preventDefault();
     },
     onKeydown(event) {
       if (!options.disabled() && pointerId === null) gesture.onKeydown(event);

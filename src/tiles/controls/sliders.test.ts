@@ -23,17 +23,28 @@ function placeTrack(wrapper: VueWrapper) {
     ({ left: 0, top: 0, right: 200, bottom: 200, width: 200, height: 200, x: 0, y: 0 }) as DOMRect;
 }
 
-function pointer(wrapper: VueWrapper, type: string, x: number, y: number, pointerId = 1) {
+function pointer(wrapper: VueWrapper, type: string, x: number, y: number, pointerId = 1, pointerType = '') {
   wrapper.find('[role="slider"]').element.dispatchEvent(
     new PointerEvent(type, {
       clientX: x,
       clientY: y,
       pointerId,
+      pointerType,
       button: 0,
       bubbles: true,
       cancelable: true,
     }),
   );
+}
+
+/** A finger put down at the first point, moved through the others and lifted at the last. */
+function fingerDrag(wrapper: VueWrapper, points: [number, number][], end = 'pointerup') {
+  const [first, ...rest] = points;
+  if (!first) return;
+  pointer(wrapper, 'pointerdown', ...first, 7, 'touch');
+  for (const at of rest) pointer(wrapper, 'pointermove', ...at, 7, 'touch');
+  const last = rest.at(-1) ?? first;
+  pointer(wrapper, end, ...last, 7, 'touch');
 }
 
 function key(wrapper: VueWrapper, type: 'keydown' | 'keyup', name: string) {
@@ -107,6 +118,72 @@ describe('dimmer slider', () => {
     wrapper.unmount();
     expect(calls).toEqual(['stop', 'start']);
     expect(wrapper.emitted('change')).toBeUndefined();
+  });
+
+  it.each<[string, [number, number][], string, unknown[][] | undefined, string[]]>([
+    // A scroll across the slider: the browser takes it (pointercancel), or it ends without a move along.
+    [
+      'a vertical drag the browser takes as a scroll',
+      [
+        [100, 10],
+        [101, 14],
+        [102, 30],
+      ],
+      'pointercancel',
+      undefined,
+      [],
+    ],
+    [
+      'a vertical drag let go on the slider',
+      [
+        [100, 10],
+        [103, 25],
+        [106, 90],
+      ],
+      'pointerup',
+      undefined,
+      [],
+    ],
+    [
+      'a horizontal drag',
+      [
+        [40, 10],
+        [46, 12],
+        [121, 20],
+      ],
+      'pointerup',
+      [[60, 20]],
+      ['stop', 'start'],
+    ],
+    ['a tap', [[100, 10]], 'pointerup', [[50, 20]], ['stop', 'start']],
+    [
+      'a move within the slop then a scroll',
+      [
+        [40, 10],
+        [44, 12],
+      ],
+      'pointercancel',
+      undefined,
+      [],
+    ],
+  ])('by touch, %s: the changes and refresh pauses listed', (_name, points, end, changes, paused) => {
+    const { wrapper, calls } = mountDimmer(20);
+    fingerDrag(wrapper, points, end);
+    expect(wrapper.emitted('change')).toEqual(changes);
+    expect(calls).toEqual(paused);
+  });
+
+  it('by touch, the page strip sees no move of a finger that drives the slider', () => {
+    const { wrapper } = mountDimmer(20);
+    const seen: string[] = [];
+    const host = wrapper.element.parentElement ?? document.body;
+    for (const type of ['pointerdown', 'pointermove']) host.addEventListener(type, () => seen.push(type));
+    fingerDrag(wrapper, [
+      [40, 10],
+      [45, 10],
+      [90, 11],
+    ]);
+    expect(seen).toEqual([]);
   });
 
   it('a held arrow key is one gesture: one pause, one write on key release', () => {
@@ -195,6 +272,29 @@ describe('position slider', () => {
     pointer(wrapper, 'pointerdown', 20, y);
     pointer(wrapper, 'pointerup', 20, y);
     expect(wrapper.emitted('change')?.[0]?.[0]).toBe(expected);
+  });
+
+  it('by touch, a horizontal drag is left to the page strip and a vertical one moves the shade', () => {
+    const { wrapper, calls } = mountPosition(30);
+    const seen: string[] = [];
+    const host = wrapper.element.parentElement ?? document.body;
+    for (const type of ['pointerdown', 'pointermove']) host.addEventListener(type, () => seen.push(type));
+    fingerDrag(wrapper, [
+      [100, 100],
+      [103, 101],
+      [160, 104],
+    ]);
+    expect(wrapper.emitted('change')).toBeUndefined();
+    expect(calls).toEqual([]);
+    // The strip sees the press and the move that showed the drag to be a swipe.
+    expect(seen).toEqual(['pointerdown', 'pointermove']);
+    fingerDrag(wrapper, [
+      [20, 100],
+      [21, 90],
+      [22, 50],
+    ]);
+    expect(wrapper.emitted('change')).toEqual([[74, 30]]);
+    expect(calls).toEqual(['stop', 'start']);
   });
 
   it('shows 99 as 100% in its tooltip and reading, and pauses the refresh during the drag', async () => {
