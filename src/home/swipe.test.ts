@@ -60,9 +60,12 @@ describe('page strip swipes', () => {
     [5, 5, 3, 6, 3],
     [0, 2, 1, 6, 2],
     [0, 4, 5, 3, 0],
-  ])('from start %s, showing page %s with %s in view of %s starts at %s', (start, index, shown, count, expected) => {
-    expect(startShowing(start, index, shown, count)).toBe(expected);
-  });
+  ])(
+    'from start %s, showing page %s with %s in view of %s starts at %s',
+    (start, index, shown, count, expected) => {
+      expect(startShowing(start, index, shown, count)).toBe(expected);
+    },
+  );
 
   it.each([
     [6, 3, 3],
