@@ -5,6 +5,9 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { accountOf, commandsOf, signIn, tile } from './homeDriver';
 
+// The tests of one form share its account and read its request log: one at a time.
+test.describe.configure({ mode: 'serial' });
+
 const isDesktop = (name: string) => name === 'desktop';
 
 /** The index of the first page in view (the first dot marked as shown). */
