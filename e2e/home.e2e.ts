@@ -167,3 +167,26 @@ test.describe('locations that cannot be shown', () => {
     });
   }
 });
+
+test('each mode button names its mode in a tooltip; on the desktop a hovered one is tinted, not filled as the mode set', async ({
+  page,
+}, info) => {
+  await signIn(page, 'demo', 'demo1234');
+  const bar = page.locator('.pageNo_-1 .kv-operation-bar');
+  for (const mode of ['Disarm', 'Home', 'Arm', 'Clear']) {
+    await expect(bar.getByRole('button', { name: mode, exact: true })).toHaveAttribute('title', mode);
+  }
+  test.skip(info.project.name !== 'desktop', 'a pointer hovers in the desktop form');
+  const looks = (button: ReturnType<Page['locator']>) =>
+    button.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { background: style.backgroundColor, colour: style.borderTopColor };
+    });
+  const set = await looks(bar.locator('.kv-mode.kv-selected'));
+  expect(set.background).toBe(set.colour);
+  const other = bar.locator('.kv-mode[aria-pressed="false"]').first();
+  await other.hover();
+  await expect.poll(async () => (await looks(other)).background).not.toBe('rgba(0, 0, 0, 0)');
+  const hovered = await looks(other);
+  expect(hovered.background).not.toBe(hovered.colour);
+});

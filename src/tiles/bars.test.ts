@@ -43,10 +43,14 @@ describe('operation bar', () => {
 
   it('shows mode 1 selected and the "Offline" banner for "19", and fills the shared state', () => {
     const bar = operationBar({ operationStatus: '19' });
-    expect(bar.modes().map((b) => [b.attributes('aria-label'), b.attributes('aria-pressed')])).toEqual([
-      ['Disarm', 'false'],
-      ['Home', 'true'],
-      ['Arm', 'false'],
+    expect(
+      bar
+        .modes()
+        .map((b) => [b.attributes('aria-label'), b.attributes('title'), b.attributes('aria-pressed')]),
+    ).toEqual([
+      ['Disarm', 'Disarm', 'false'],
+      ['Home', 'Home', 'true'],
+      ['Arm', 'Arm', 'false'],
     ]);
     expect(bar.row.get('.kv-banner').text()).toBe('Offline');
     expect(bar.row.get('.kv-banner').classes()).toContain('kv-banner-offline');
@@ -119,9 +123,9 @@ describe('operation bar', () => {
     [5, true],
     [3, false],
     [4, false],
-  ])('on app type %s a hovered button looks selected: %s', (appType, hover) => {
+  ])('on app type %s a hovered button shows its hover tint: %s', (appType, hover) => {
     const bar = operationBar({}, { appType });
-    expect(bar.row.get('.kv-operation-bar').classes('kv-hover-selects')).toBe(hover);
+    expect(bar.row.get('.kv-operation-bar').classes('kv-hoverable')).toBe(hover);
   });
 });
 
@@ -205,6 +209,12 @@ describe('group mode control', () => {
     expect(tiles.itemClassArray['5']).toBe('2');
     const pressed = () => row.findAll('.kv-mode').map((b) => b.attributes('aria-pressed'));
     expect(pressed()).toEqual(['false', 'false', 'true']);
+    // Each names its mode to the eye (a tooltip) and to assistive technology alike.
+    expect(row.findAll('.kv-mode').map((b) => [b.attributes('aria-label'), b.attributes('title')])).toEqual([
+      ['Disarm', 'Disarm'],
+      ['Home', 'Home'],
+      ['Arm', 'Arm'],
+    ]);
     expect(row.get('.kv-caption').text()).toBe('Garage modes');
     for (const button of row.findAll('.kv-mode')) await button.trigger('click');
     expect(calls.filter(([name]) => name === 'changeOperationMode')).toEqual([
