@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createHomeController } from './HomeController';
-import { connection as connectionRecord, harness, settle, userDetails } from './__fixtures__/homeFakes';
+import {
+  connection as connectionRecord,
+  harness,
+  settle,
+  statusResult,
+  userDetails,
+} from './__fixtures__/homeFakes';
 import type { StatusRefusal } from '../model/types';
 
 function opened(h = harness()) {
@@ -108,17 +114,33 @@ describe('the status load', () => {
     expect(controller.vm).toMatchObject({ locationName: 'Summer house', loading: false });
   });
 
-  it.each([
-    ['An error occured while fetching items', ['go login', 'info Something went wrong']],
-    // Nothing stored: the login screen is where a first open starts, without a fault notice.
-    ['No username/password', ['go login']],
-  ])('failing with "%s" goes to the login screen, then shows %j', async (text, expected) => {
+  it('without a stored credential goes to the login screen, without a fault notice', async () => {
     const h = harness();
-    h.status.next = () => Promise.reject(text);
+    h.status.next = () => Promise.reject('No username/password');
     const { controller } = opened(h);
     await settle();
-    expect(h.log.filter((line) => line.startsWith('go ') || line.startsWith('info '))).toEqual(expected);
+    expect(h.log.filter((line) => line.startsWith('go ') || line.startsWith('info '))).toEqual(['go login']);
     expect(controller.vm).toMatchObject({ menuLoc: [], locationName: '', loading: false });
+  });
+
+  it('a failed load keeps the user signed in, says so and tries again until it succeeds', async () => {
+    const h = harness();
+    h.status.next = () => Promise.reject('An error occured while fetching items');
+    const { controller } = opened(h);
+    await settle();
+    expect(h.log.filter((line) => line.startsWith('go ') || line.startsWith('info '))).toEqual([]);
+    expect(controller.vm).toMatchObject({ loadFailed: true, loading: false });
+    expect(controller.vm.locations).toBeUndefined();
+    // The retry comes by itself; "Try again" does the same at once.
+    h.timers.fire();
+    await settle();
+    expect(h.log.filter((line) => line.startsWith('async'))).toHaveLength(2);
+    h.status.next = () => Promise.resolve(statusResult());
+    controller.retryLoad();
+    await settle();
+    expect(controller.vm.loadFailed).toBe(false);
+    expect(controller.vm.locations).toBeDefined();
+    expect(h.log).toContain('startRefresh');
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // The home screen's view model: its opening steps, the status load and where its refusals lead,
 // the location change, the refresh and its routing, the header and menu operations, the page
 // width per form and the handlers that tiles call. The layout only renders it and forwards taps.
-import { nextTick, reactive } from 'vue';
+import { reactive } from 'vue';
 import { effectiveControlIcons, menuShowsEventLog } from '../model/controlIcons';
 import { NO_CREDENTIAL, type BuidArgument, type StatusResult } from '../model/types';
 import { openingPageWidth, pageAreaWidth } from './homeRules';
@@ -18,6 +18,8 @@ import { appForm } from '../buildSettings';
 import { timeoutsOf } from '../platform/timers';
 
 export const MENU_REMEASURE_MS = 400;
+/** A status load that failed is tried again this much later, as the refresh would. */
+export const LOAD_RETRY_MS = 5000;
 
 export type {
   HomeController,
@@ -152,7 +154,14 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
     deps.sharedService.setLoc(next);
   }
 
+  let retryTimer: unknown = null;
+  function stopRetry(): void {
+    if (retryTimer !== null) clearTimer(retryTimer);
+    retryTimer = null;
+  }
+
   async function getRawDeviceStatus(buid?: BuidArgument): Promise<void> {
+    stopRetry();
     const id = buid === undefined ? (vm.user?.buid ?? null) : buid;
     const pending = deps.GetRawDeviceStatus.async(id);
     deps.debug.setDebug({ buid: id });
@@ -161,7 +170,9 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
       result = await pending;
     } catch (reason) {
       if (disposed) return;
-      dropDrawn(isStatusRefusal(reason));
+      // A passing fault keeps the stored home on screen, marked as not confirmed, while the load
+      // is tried again; a refusal or a missing credential takes it away.
+      if (isStatusRefusal(reason) || reason === NO_CREDENTIAL) dropDrawn(isStatusRefusal(reason));
       vm.menuLoc = isStatusRefusal(reason) ? menuLocOf(reason) : [];
       vm.locationName = isStatusRefusal(reason) ? reason.locationName : '';
       vm.loading = false;
@@ -171,15 +182,19 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
         // the user starts, no fault to report.
         void deps.navigation.go('login');
       } else if (!routeRefusal(reason)) {
-        // Raised once the login screen is up: a notice given to the home layout would leave with it
-        // unseen.
-        void Promise.resolve(deps.navigation.go('login'))
-          .then(() => nextTick())
-          .then(() => deps.notices.addInfoMessage(deps.translate('SOMETHING_WENT_WRONG')));
+        // A passing fault (no answer, an HTTP error, an unreadable answer) is no reason to sign
+        // out: the credential is kept, only a 401 leads to the login. The screen says it failed,
+        // offers to try again, and tries again by itself.
+        vm.loadFailed = true;
+        retryTimer = setTimer(() => {
+          retryTimer = null;
+          if (!disposed) void getRawDeviceStatus(buid);
+        }, LOAD_RETRY_MS);
       }
       return;
     }
     if (disposed) return;
+    vm.loadFailed = false;
     deps.pollingService.supersede?.();
     showAnswer(result.data);
     vm.loading = false;
@@ -278,11 +293,16 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
     },
     dispose() {
       disposed = true;
+      stopRetry();
       for (const cleanup of cleanups.splice(0)) cleanup();
       view = null;
     },
     attachView(next) {
       view = next;
+    },
+    retryLoad() {
+      vm.loading = true;
+      void getRawDeviceStatus();
     },
     getRawDeviceStatus,
     locationChange(locationId) {

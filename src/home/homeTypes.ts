@@ -93,6 +93,8 @@ export interface HomeViewModel extends MenuFlags {
   pageIndex: number;
   /** The chart the shortcut bar opens; the bar clears it when it is built. */
   chartId?: string;
+  /** The last status load of this screen failed (no answer to show); it is tried again. */
+  loadFailed?: boolean;
 }
 
 /** What the layout offers the controller once it is on screen. */
@@ -108,6 +110,8 @@ export interface HomeController {
   open(): void;
   dispose(): void;
   attachView(view: HomeView | null): void;
+  /** "Try again" after a failed status load: loads at once instead of at the next retry. */
+  retryLoad(): void;
   getRawDeviceStatus(buid?: BuidArgument): Promise<void>;
   locationChange(locationId: string | undefined): void;
   requestPermission(): Promise<RequestPermissionOutcome>;

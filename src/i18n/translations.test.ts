@@ -6,7 +6,7 @@ import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { useI18n } from 'vue-i18n';
 import type { HttpRequest, HttpResponse } from '../net/types';
-import { createTranslations } from './translations';
+import { createTranslations, TABLE_TIME_LIMIT_MS } from './translations';
 
 interface Sent {
   request: HttpRequest;
@@ -54,7 +54,13 @@ describe('translations', () => {
     const { http, sent, to } = fakePipeline();
     const translations = createTranslations({ http, warn: vi.fn() });
     expect(sent.map((s) => s.request)).toEqual([
-      { method: 'GET', url: 'lang/en-GB.json', responseType: 'json' },
+      {
+        method: 'GET',
+        url: 'lang/en-GB.json',
+        responseType: 'json',
+        credential: false,
+        timeout: TABLE_TIME_LIMIT_MS,
+      },
     ]);
     expect(translations.isReady.value).toBe(false);
     to('lang/en-GB.json').answer(EN);

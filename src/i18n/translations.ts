@@ -5,6 +5,9 @@ import { DEFAULT_LANGUAGE_KEY, isLanguageKey, translateIds, type LanguageKey } f
 
 export type TranslationTable = Readonly<Record<string, string>>;
 
+/** How long the screens wait for a table before they show without it. */
+export const TABLE_TIME_LIMIT_MS = 10000;
+
 /** The language current at start; its table is the first one asked for. */
 export const START_LANGUAGE: LanguageKey = DEFAULT_LANGUAGE_KEY;
 
@@ -107,7 +110,15 @@ export function createTranslations({
     if (pending) return pending;
     const url = prefix + key + suffix;
     const request = http
-      .request<unknown>({ method: 'GET', url, responseType: 'json' })
+      // No credential goes with a table, and the screens wait for the first one: a 401 or a
+      // silent server must end in the fallback, never leave the app unmounted.
+      .request<unknown>({
+        method: 'GET',
+        url,
+        responseType: 'json',
+        credential: false,
+        timeout: TABLE_TIME_LIMIT_MS,
+      })
       .then(
         (response) => {
           const table = readTable(response.data);

@@ -204,6 +204,16 @@ describe('the shared re-send counter', () => {
 });
 
 describe('HTTP 401', () => {
+  it('fails a request without a credential like any other HTTP error, raising no event', async () => {
+    const t = setUp({ '/lang/en-GB.json': [401] });
+    const heard: unknown[] = [];
+    t.pipeline.onLoginRequired((response) => heard.push(response));
+    const result = await outcome(t.pipeline.request(get('/lang/en-GB.json', { credential: false })));
+    expect(result).toMatchObject({ ok: false, status: 401 });
+    expect(heard).toEqual([]);
+    expect(t.tracker.isActive('httpCall')).toBe(false);
+  });
+
   it('raises the login-required event once and settles nothing', async () => {
     const t = setUp({ '/s': [{ status: 401, body: 'no' }] });
     const heard: HttpResponse[] = [];

@@ -177,7 +177,7 @@ export function createHttpPipeline(deps: HttpPipelineDeps): KestrovaHttpPipeline
               const success = response.status >= 200 && response.status < 300;
               if (success) resends = 0;
               finish();
-              if (response.status === 401) raiseLoginRequired(response);
+              if (response.status === 401 && req.credential !== false) raiseLoginRequired(response);
               else if (success && outcome.kind === 'answered') resolve(response as HttpResponse<T>);
               else reject(response);
               return;

@@ -32,6 +32,11 @@ export interface HttpRequest {
    */
   repeatable?: boolean;
   /**
+   * False for a request that carries no credential (a translation table): a 401 to it says nothing
+   * about the session, so it fails like any other HTTP error instead of raising login-required.
+   */
+  credential?: boolean;
+  /**
    * How to read the body: JSON (default; an empty body gives null, a body that is not JSON rejects
    * with the response, its status kept and the raw text in `data`) or plain text.
    */

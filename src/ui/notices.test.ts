@@ -157,3 +157,21 @@ describe('time to live', () => {
     expect(area.notices).toHaveLength(0);
   });
 });
+
+describe('withdraw', () => {
+  it('takes the notices of that text and severity away from every area, and no other', () => {
+    const service = createNoticeService({ translate: (text) => text });
+    const home = service.openArea('home');
+    const login = service.openArea('login');
+    service.addErrorMessage('No internet connection');
+    service.addInfoMessage('No internet connection');
+    service.addErrorMessage('Other');
+    service.withdraw('No internet connection', 'error');
+    for (const area of [home, login]) {
+      expect(area.notices.map((n) => [n.severity, n.text])).toEqual([
+        ['info', 'No internet connection'],
+        ['error', 'Other'],
+      ]);
+    }
+  });
+});

@@ -42,6 +42,8 @@ export interface NoticeArea {
 }
 
 export interface NoticeService extends NoticeMessages {
+  /** Takes a notice of this text and severity away from every area: what it said is over. */
+  withdraw(text: string, severity: NoticeSeverity): void;
   /** Called by each notice area when it appears on screen. */
   openArea(name: NoticeAreaName): NoticeArea;
   /** Areas now on screen, in the order they appeared. */
@@ -120,6 +122,14 @@ export function createNoticeService(deps: NoticeServiceDeps): NoticeService {
   }
 
   return {
+    withdraw(text, severity) {
+      const shown = deps.translate(text);
+      for (const area of [...openAreas]) {
+        for (const notice of [...area.notices]) {
+          if (notice.text === shown && notice.severity === severity) area.remove(notice.id);
+        }
+      }
+    },
     addSuccessMessage: (text, options) => raise('success', text, options),
     addInfoMessage: (text, options) => raise('info', text, options),
     addWarnMessage: (text, options) => raise('warn', text, options),

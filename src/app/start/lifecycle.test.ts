@@ -36,6 +36,7 @@ function world(appType: AppType, details: Details = { password: CREDENTIAL }) {
     notices: {
       addErrorMessage: (text, options) =>
         log.push(`error ${text}${options?.ttl ? ` ttl ${options.ttl}` : ''}`),
+      withdraw: (text, severity) => log.push(`withdraw ${severity} ${text}`),
     },
     translate: (key) => Promise.resolve(key === 'NO_INTERNET' ? 'No internet connection' : key),
     navigation: { go: (state) => log.push(`go ${state}`) },
@@ -213,6 +214,8 @@ describe('lifecycle', () => {
     await w.emit('offline');
     expect(w.log).toEqual([
       'error No internet connection',
+      // The return of the network takes the notice away.
+      'withdraw error No internet connection',
       'getAllDetails',
       'refreshNow',
       'error No internet connection',

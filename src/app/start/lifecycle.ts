@@ -33,6 +33,8 @@ export function createLifecycle(deps: StartDeps): Lifecycle {
   // Set while our offline notice may still be shown; a second loss of the network without a
   // return in between adds nothing (the notice area also drops an equal notice).
   let offlineNoticeRaised = false;
+  // The text it was raised with, to take it away when the network is back.
+  let offlineText: string | null = null;
 
   const attempt = (what: string, step: () => unknown): void => {
     try {
@@ -58,6 +60,8 @@ export function createLifecycle(deps: StartDeps): Lifecycle {
 
   const onOnline = (): void => {
     offlineNoticeRaised = false;
+    if (offlineText !== null) deps.notices.withdraw?.(offlineText, 'error');
+    offlineText = null;
     refreshIfSignedIn('refresh after the network returned', readDetails());
   };
 
@@ -66,6 +70,9 @@ export function createLifecycle(deps: StartDeps): Lifecycle {
     offlineNoticeRaised = true;
     attempt('offline notice', async () => {
       const text = await deps.translate('NO_INTERNET');
+      // The network may have come back while the text was looked up.
+      if (!offlineNoticeRaised) return;
+      offlineText = text;
       deps.notices.addErrorMessage(text);
     });
   };

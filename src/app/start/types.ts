@@ -37,6 +37,8 @@ export interface PushRegistration {
 
 export interface ErrorNotices {
   addErrorMessage(text: string, options?: { ttl?: number }): unknown;
+  /** Removes the notices of this text and severity wherever they are shown. */
+  withdraw?(text: string, severity: 'error'): unknown;
 }
 
 /** The one navigation step the start and the composition root take: entering a state. */
