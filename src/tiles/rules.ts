@@ -155,6 +155,32 @@ export function recordText(value: RecordValue): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
+/** What a control is called when its record has no name of its own. */
+const KIND_NAMES: Readonly<Record<string, string>> = {
+  '100': 'Switch',
+  '810': 'Switch',
+  '200': 'Dimmer',
+  '210': 'Shade',
+  '220': 'Shade',
+  '230': 'Shade',
+  '240': 'Shade',
+  '241': 'Tilt',
+  '950': 'Scenario',
+  '1000-2': 'Group switch',
+  '2000': 'Group dimmer',
+  '2100': 'Group shade',
+  '2300': 'Group shade',
+  '2400': 'Group shade',
+  '2401': 'Group tilt',
+};
+
+/** The accessible name of a record's control: its name, or its kind's when it has none. */
+export function controlName(record: Pick<Component, 'descr' | 'displayType'>): string {
+  const own = recordText(record.descr).trim();
+  if (own !== '') return recordText(record.descr);
+  return KIND_NAMES[recordText(record.displayType)] ?? 'Device';
+}
+
 /** The mode digit of operation bars and mode controls: the first character of the state. */
 export function modeDigit(record: Pick<Component, 'operationStatus'>): string {
   return charAt(recordText(record.operationStatus), 0);

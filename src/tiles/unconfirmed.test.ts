@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { component, mountTile } from './__fixtures__/mountTile';
 import { staleMarkText } from '../ui/staleMark';
+import { controlName } from './rules';
 
 describe('tiles of a home not confirmed', () => {
   it('put a switch out of use and back with the confirmation', async () => {
@@ -58,5 +59,23 @@ describe('the header mark', () => {
     ],
   ] as const)('reads for a home %s: %j', (_name, state, text) => {
     expect(staleMarkText(state, texts, at(23, 50), 'en-GB')).toBe(text);
+  });
+});
+
+describe('a control whose record has no name', () => {
+  it.each([
+    ['100', '', 'Switch'],
+    ['200', '  ', 'Dimmer'],
+    ['2401', '', 'Group tilt'],
+    ['100', 'Porch light', 'Porch light'],
+  ])('of kind %s named %j is called %j', (displayType, descr, name) => {
+    expect(controlName({ displayType, descr })).toBe(name);
+  });
+
+  it('gives a switch tile its kind as the name of its buttons', () => {
+    const tile = mountTile(
+      component({ displayType: '100', operationStatus: '0', subUnitId: '5', descr: '' }),
+    );
+    expect(tile.row.get('[role="group"]').attributes('aria-label')).toBe('Switch');
   });
 });

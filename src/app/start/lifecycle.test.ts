@@ -234,6 +234,28 @@ describe('lifecycle', () => {
     await w.emit('pause');
     expect(w.log).toEqual(['abandon mode request']);
   });
+
+  it('holds a running refresh still while paused and starts it again on resume', async () => {
+    const w = world(4);
+    let running = true;
+    w.deps.pollingService = {
+      refreshNow: () => w.log.push('refreshNow'),
+      isRunning: () => running,
+      stopRefresh: () => void (w.log.push('stopRefresh'), (running = false)),
+      startRefresh: () => void (w.log.push('startRefresh'), (running = true)),
+    };
+    createLifecycle(w.deps).start();
+    await w.settle();
+    w.log.length = 0;
+    await w.emit('pause');
+    expect(w.log).toEqual(['stopRefresh']);
+    await w.emit('resume');
+    expect(w.log.filter((line) => /Refresh|refreshNow/.test(line))).toEqual([
+      'stopRefresh',
+      'refreshNow',
+      'startRefresh',
+    ]);
+  });
 });
 
 describe('isSignedIn', () => {

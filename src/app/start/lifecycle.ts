@@ -77,6 +77,9 @@ export function createLifecycle(deps: StartDeps): Lifecycle {
     });
   };
 
+  // Whether the repetition ran when the app was paused, to start it again on resume.
+  let refreshingBeforePause = false;
+
   const onResume = (): void => {
     attempt('returnFromSleep', () => deps.sharedService.setReturnFromSleep(true));
     const details = readDetails();
@@ -86,10 +89,19 @@ export function createLifecycle(deps: StartDeps): Lifecycle {
       if (strip) attempt('first page', () => strip.scrollToPage(FIRST_PAGE));
     }
     refreshIfSignedIn('refresh on resume', details);
+    if (refreshingBeforePause && isSignedIn(details))
+      attempt('refresh again', () => deps.pollingService?.startRefresh?.());
+    refreshingBeforePause = false;
   };
 
   const onPause = (): void => {
     paused.emit();
+    // A phone app in the background sends nothing; the resume refresh brings the home up to date.
+    const polling = deps.pollingService;
+    if (polling?.isRunning?.()) {
+      refreshingBeforePause = true;
+      attempt('refresh pause', () => polling.stopRefresh?.());
+    }
   };
 
   return {

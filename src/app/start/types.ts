@@ -29,6 +29,10 @@ export interface UserDetailsReader {
 
 export interface RefreshTrigger {
   refreshNow(): unknown;
+  /** The repetition, which a paused phone app holds still (no requests in the background). */
+  startRefresh?(): unknown;
+  stopRefresh?(): unknown;
+  isRunning?(): boolean;
 }
 
 export interface PushRegistration {
