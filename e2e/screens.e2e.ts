@@ -295,29 +295,26 @@ test('the refresh button spins while a status refresh runs', async ({ page, requ
   await expect(refresh.locator('.header-spinner')).toHaveCount(0);
 });
 
-// Two tests on one account, each adding the one fault its own load meets: whatever the order, every
-// status load finds a fault waiting.
-test('a failed status load leads back to the login', async ({ page, request }) => {
-  await nameTheDevice(page);
-  await addFault(request, own('brokenload'), 'http500');
-  await signIn(page, own('brokenload'), 'brokenload1234');
-  await expect(page).toHaveURL(/#\/login$/);
-  await expect(page.getByLabel('Username')).toBeVisible();
-  await expect(page.getByLabel('Username')).toHaveValue('');
-});
-
-test('after a failed status load the login screen says that something went wrong', async ({
+// A passing fault of the first status load is no reason to sign out: only a 401 or a refusal is.
+test('a failed first status load keeps the user signed in, says so and recovers with "Try again"', async ({
   page,
   request,
 }) => {
   await nameTheDevice(page);
   await addFault(request, own('brokenload'), 'http500');
   await signIn(page, own('brokenload'), 'brokenload1234');
-  await expect(page).toHaveURL(/#\/login$/);
-  await expect(page.locator('[data-area="login"] .notice[data-severity="info"] .notice-text')).toHaveText(
-    'Something went wrong',
-    { timeout: 3000 },
-  );
+  await expect(page.getByText('Something went wrong')).toBeVisible();
+  await expect(page).toHaveURL(/#\/$/);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(startPage(page)).toBeVisible();
+  await expect(page.getByText('Something went wrong')).toHaveCount(0);
+  // The credential was kept: a reload opens the home, not the login.
+  await addFault(request, own('brokenload'), 'http500');
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await expect(page).toHaveURL(/#\/$/);
+  // And it keeps trying by itself.
+  await expect(startPage(page)).toBeVisible({ timeout: 8000 });
 });
 
 test('an unknown address opens the start address', async ({ page }) => {
