@@ -308,13 +308,16 @@ test('a failed first status load keeps the user signed in, says so and recovers 
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(startPage(page)).toBeVisible();
   await expect(page.getByText('Something went wrong')).toHaveCount(0);
-  // The credential was kept: a reload opens the home, not the login.
+  // The credential was kept: a reload opens the home, not the login, drawn from the stored model
+  // and marked as not up to date while its load fails, and it keeps trying by itself.
   await addFault(request, own('brokenload'), 'http500');
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
   await expect(page).toHaveURL(/#\/$/);
-  // And it keeps trying by itself.
-  await expect(startPage(page)).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole('status').filter({ hasText: /Not updated since \d\d:\d\d/ })).toBeVisible();
+  await expect(startPage(page)).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Not updated since' })).toHaveCount(0, {
+    timeout: 8000,
+  });
 });
 
 test('an unknown address opens the start address', async ({ page }) => {
