@@ -14,9 +14,9 @@ export function accountOf(
 const BUID_PREFIX = {
   tiles: '10101',
   live: '10102',
-  monitor: '10105',
-  monitorguest: '10106',
-  monitorfail: '10107',
+  monitor: '10121',
+  monitorguest: '10122',
+  monitorfail: '10123',
 } as const;
 
 export function buidOf(file: keyof typeof BUID_PREFIX, info: TestInfo): string {

@@ -228,19 +228,19 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
       ['liveguest', 10104, 'no device control, only "Clear"', () => hillsideHouse('Guest Cottage')],
       [
         'monitor',
-        10105,
+        10121,
         'a large house whose cameras, charts and logs are watched',
         () => largeHouse('Elm Grove'),
       ],
       [
         'monitorguest',
-        10106,
+        10122,
         'no camera, chart, overview or event-log right',
         () => largeHouse('Pine Hollow'),
       ],
       [
         'monitorfail',
-        10107,
+        10123,
         'a large house whose front door camera is made to fail',
         () => largeHouse('Ash Lane'),
       ],
