@@ -129,8 +129,12 @@ export class SimWorld {
     if (!this.demo) return;
     const now = this.clock();
     for (const a of DEMO_ACCOUNTS) {
-      for (const h of a.homes)
+      for (const h of a.homes) {
+        // Two accounts on one base unit would silently share (and overwrite) one home, and the
+        // tests of one would see the commands and faults of the other.
+        if (this.homes.has(h.buid)) throw new Error(`two demo homes use base unit ${h.buid}`);
         this.homes.set(h.buid, new SimHome(h.buid, h.spec, now, [a.firstName, 'Guest']));
+      }
       const user = this.addUser({
         ...a,
         clusterId: this.connectionInfo.clusterId,
