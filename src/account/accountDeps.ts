@@ -28,6 +28,8 @@ export interface AccountDeps {
   viewModel: { register(viewModel: ScreenViewModel): () => void };
   inAppBrowser: InAppBrowser;
   systemBrowser: SystemBrowser;
+  /** The number of home pages of the location shown; 0 while none is shown. */
+  homePageCount(): number;
   /** The desktop form: the portal page takes the app's place in the window. */
   replacePage(url: string): void;
 }

@@ -40,10 +40,6 @@ export interface StateDefinition {
 /** A screen whose code lives in a chunk of its own. */
 export type LazyScreen = () => Promise<RouteComponent>;
 
-const account =
-  (name: keyof typeof import('../account/unbuilt')): LazyScreen =>
-  () =>
-    import('../account/unbuilt').then((screens) => screens[name]);
 // The home screen has a chunk of its own too: the login screen does not download the tiles. A
 // start with a stored login asks for it at once.
 export const HomeScreen: LazyScreen = () => import('../home/HomeScreen.vue');
@@ -62,6 +58,8 @@ const EventsScreen: LazyScreen = () => import('../screens/EventsScreen.vue');
 const UserMessageScreen: LazyScreen = () => import('../screens/UserMessageScreen.vue');
 // The new-customer and permission-request forms share one layout; the state entered names the form.
 const UserFormScreen: LazyScreen = () => import('../account/UserFormScreen.vue');
+const IntroScreen: LazyScreen = () => import('../account/IntroScreen.vue');
+const UserEditScreen: LazyScreen = () => import('../account/UserEditScreen.vue');
 
 const HOME_HEADER = { kind: 'home' } as const;
 const NO_HEADER = { kind: 'none' } as const;
@@ -130,7 +128,7 @@ export const stateTable: readonly StateDefinition[] = [
     header: HOME_HEADER,
   },
   { name: 'nolocation', address: 'nolocation', parent: 'home', main: NoLocation, header: HOME_HEADER },
-  { name: 'intro', address: 'intro', parent: 'home', main: account('IntroScreen'), header: HOME_HEADER },
+  { name: 'intro', address: 'intro', parent: 'home', main: IntroScreen, header: HOME_HEADER },
   { name: 'call', address: 'call', parent: 'home', main: EmptyRegion, header: HOME_HEADER },
   { name: 'terms', address: '/terms', parent: null, main: PortalPageScreen, header: NO_HEADER },
   { name: 'devices', address: 'devices', parent: null, main: PortalPageScreen, header: NO_HEADER },
@@ -158,7 +156,7 @@ export const stateTable: readonly StateDefinition[] = [
     header: NO_HEADER,
   },
   { name: 'user', address: '/user', parent: null, main: UserFrame, header: NO_HEADER },
-  { name: 'user.edit', address: '/edit', parent: 'user', main: account('UserEditScreen'), header: NO_HEADER },
+  { name: 'user.edit', address: '/edit', parent: 'user', main: UserEditScreen, header: NO_HEADER },
 ];
 
 /** States that cannot be the target of a navigation on their own. */

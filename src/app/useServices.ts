@@ -83,6 +83,7 @@ export function accountDepsOf(services: Services, win: Window = window): Account
     viewModel: services.viewModel,
     inAppBrowser: services.platform.inAppBrowser,
     systemBrowser: services.platform.systemBrowser,
+    homePageCount: () => services.homeModel.current()?.locations?.[0]?.pages.length ?? 0,
     replacePage: pageReplacer(win),
   };
 }

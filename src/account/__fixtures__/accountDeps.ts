@@ -50,6 +50,7 @@ export function fakeAccountDeps(overrides: Partial<AccountDeps> = {}, stored: Re
     viewModel: { register: () => () => undefined },
     inAppBrowser: device.facilities.inAppBrowser,
     systemBrowser: device.facilities.systemBrowser,
+    homePageCount: () => 0,
     replacePage: vi.fn(),
     ...overrides,
   };
