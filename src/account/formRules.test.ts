@@ -27,6 +27,9 @@ describe('phone messages', () => {
       'Please use country prefix and correct numbers (+47)',
     );
     expect(phoneMessageText('PLS_FILL_PHONE', t, '+47')).toBe('PLS_FILL_PHONE');
+    expect(phoneMessageText('PLS_FILL_CORRECT_PHONE', t, null)).toBe(
+      'Please use country prefix and correct numbers',
+    );
   });
 });
 

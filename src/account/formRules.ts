@@ -41,7 +41,8 @@ export function phoneMessageText(
   phonePrefix: string | null | undefined,
 ): string {
   const text = translate(message);
-  return message === 'PLS_FILL_CORRECT_PHONE' ? `${text} (${phonePrefix ?? ''})` : text;
+  // Without a stored prefix there is nothing to show in the parentheses.
+  return message === 'PLS_FILL_CORRECT_PHONE' && phonePrefix ? `${text} (${phonePrefix})` : text;
 }
 
 /** The stored value as the text a form field starts with. */

@@ -70,6 +70,16 @@ describe('scriptable device', () => {
     expect(document.querySelector('[aria-label="In-app browser"]')).toBeNull();
   });
 
+  it('never puts the credential of a portal address on the screen', async () => {
+    const { platform } = install();
+    platform.inAppBrowser.open(
+      'https://portal.test/Portal/CC.aspx?Page=Config&Username=a&Epassword=SECRET&App=3',
+    );
+    await Promise.resolve();
+    const shown = document.querySelector('[data-kestrova-browser-url]')?.textContent ?? '';
+    expect(shown).toBe('https://portal.test/Portal/CC.aspx?Page=Config&Username=a&Epassword=••••&App=3');
+  });
+
   it('hands out a push token after registration and delivers notices', async () => {
     const { platform, device } = install();
     const heard = vi.fn();

@@ -64,6 +64,11 @@ function dialogPanel(
   return overlay;
 }
 
+/** The address as shown: a credential it carries is never put on the screen. */
+export function shownAddress(url: string): string {
+  return url.replace(/([?&](?:e?password)=)[^&#]*/gi, '$1••••');
+}
+
 function browserPanel(doc: Document, id: number, url: string, close: () => void): HTMLElement {
   const overlay = element(doc, 'div', undefined, `${OVERLAY_STYLE}background:rgba(0,0,0,.25);`);
   const box = element(doc, 'div', undefined, BOX_STYLE);
@@ -71,7 +76,12 @@ function browserPanel(doc: Document, id: number, url: string, close: () => void)
   box.setAttribute('aria-modal', 'true');
   box.setAttribute('aria-label', 'In-app browser');
   box.dataset.kestrovaBrowser = String(id);
-  const address = element(doc, 'p', url, 'margin:0;font-family:ui-monospace,monospace;font-size:13px;');
+  const address = element(
+    doc,
+    'p',
+    shownAddress(url),
+    'margin:0;font-family:ui-monospace,monospace;font-size:13px;',
+  );
   address.dataset.kestrovaBrowserUrl = '';
   const row = element(doc, 'div', undefined, 'text-align:right;');
   const button = element(doc, 'button', 'Close', BUTTON_STYLE);
