@@ -92,7 +92,8 @@ type Leave = 'header back' | 'portal' | 'menu home';
 
 // Every feature entry of the demo user's menu, where it leads and how a user leaves it again: the
 // back button of a child's header, the menu's home entry, or, for the portal's own pages, the
-// browser's back button (desktop: the page replaced the app) or the in-app browser's close button. Its home icon set keeps the event log and messages out of the menu;
+// browser's back button (desktop: the page replaced the app) or the in-app browser's close
+// button. Its home icon set keeps the event log and messages out of the menu;
 // the family test opens those two.
 const ENTRIES: ReadonlyArray<readonly [string, RegExp, Leave]> = [
   ['Add devices', /#\/devices$/, 'portal'],
