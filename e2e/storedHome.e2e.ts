@@ -51,7 +51,7 @@ test('a reload with a stored login shows the stored home at once, not confirmed,
 }, info) => {
   test.setTimeout(60_000);
   const username = `quickstart_${info.project.name}`;
-  const buid = `10121${at(info.project.name)}`;
+  const buid = `10131${at(info.project.name)}`;
   await signIn(page, username, 'quickstart1234');
   // The first load's model reaches the browser's store after its task.
   await expect.poll(() => page.evaluate(() => localStorage.getItem('loc') !== null)).toBe(true);
@@ -105,7 +105,7 @@ test('a home of 10,000 devices refreshes unchanged without building a tile, and 
 }, info) => {
   test.setTimeout(180_000);
   const username = `bighome_${info.project.name}`;
-  const buid = `10122${at(info.project.name)}`;
+  const buid = `10132${at(info.project.name)}`;
   const clicked = Date.now();
   await signIn(page, username, 'bighome1234', { timeout: 60_000 });
   info.annotations.push({ type: 'first tiles', description: `${Date.now() - clicked} ms after the login` });

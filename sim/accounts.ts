@@ -273,8 +273,8 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   // and for the refresh of a very large installation (10,000 devices) in the browser.
   ...(
     [
-      ['quickstart', 10121, 'Quick Lodge', 'a start drawn from the stored home while the answer is held', 12],
-      ['bighome', 10122, 'Grand Estate', 'a home of 10,000 devices', 10_000],
+      ['quickstart', 10131, 'Quick Lodge', 'a start drawn from the stored home while the answer is held', 12],
+      ['bighome', 10132, 'Grand Estate', 'a home of 10,000 devices', 10_000],
     ] as const
   ).flatMap(([name, buid, home, purpose, devices]) =>
     (['desktop', 'ios', 'android'] as const).map((form, at): DemoAccount => ({
