@@ -242,6 +242,13 @@ test.describe('the desktop form', () => {
       await signIn(page, username, password);
       await expect(page.locator('.page-dot.active')).toHaveCount(columns);
       expect(await clippedTiles(page)).toEqual([]);
+      // Group headers are one height with or without their collapse control: columns line up.
+      const heights = await page
+        .locator('.tile-row[data-display-type="9200"]')
+        .evaluateAll((rows) => [
+          ...new Set(rows.map((row) => Math.round(row.getBoundingClientRect().height))),
+        ]);
+      expect(heights).toHaveLength(1);
 
       // A click on a name and on a switch in the last column in view: the strip stays.
       const last = page.locator('.page').nth(columns - 1);

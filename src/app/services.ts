@@ -213,6 +213,8 @@ export async function createServices({
     shownModel: () => homeModel.current() ?? viewModel.current(),
     confirmation: homeConfirmation,
     timers: realTimers,
+    // A web page needs no update: its next load is the new version.
+    asksForUpdate: appForm(config._APP_TYPE) !== 'desktop',
   });
   // A 401 from any request, on any screen, ends the session: no status request goes on with the
   // credential the portal refused.

@@ -25,6 +25,7 @@ interface Setup {
   viewModel?: PollingViewModel | null;
   answers?: (Location[] | { reject: unknown })[];
   shownModel?: () => { locations?: Location[] } | null;
+  asksForUpdate?: boolean;
 }
 
 function setup(options: Setup = {}) {
@@ -73,6 +74,7 @@ function setup(options: Setup = {}) {
     },
     notices: { addInfoMessage: (text, opts) => void (log.push('notice'), notices.push([text, opts?.ttl])) },
     translate: (key) => `t:${key}`,
+    ...(options.asksForUpdate === undefined ? {} : { asksForUpdate: options.asksForUpdate }),
     goToSettings: () => void log.push('settings'),
     viewModel: {
       current: () => {
@@ -274,6 +276,12 @@ describe('the new version notice', () => {
     t.setReturnFromSleep(true);
     await t.service.refreshNow();
     expect(t.notices).toHaveLength(2);
+  });
+
+  it('is not shown in the desktop form, whose next page load is the new version', async () => {
+    const t = setup({ serverVersion: '215', asksForUpdate: false });
+    await t.service.refreshNow();
+    expect(t.notices).toEqual([]);
   });
 
   it('waits for a successful load', async () => {

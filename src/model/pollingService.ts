@@ -77,6 +77,11 @@ export interface PollingServiceDeps {
   timers: PollingTimers;
   /** Told of each refresh that failed without an answer; the second in a row marks the home. */
   confirmation?: Pick<HomeConfirmation, 'refreshFailed'>;
+  /**
+   * False where the app is a web page (the desktop form): a newer version needs no update there,
+   * the page's next load is the new version, so no notice asks for one. True when absent.
+   */
+  asksForUpdate?: boolean;
 }
 
 export interface PollingService {
@@ -131,6 +136,7 @@ export function createPollingService(deps: PollingServiceDeps): PollingService {
   let shownUpTo = 0;
 
   function newVersionNotice(): void {
+    if (deps.asksForUpdate === false) return;
     if (!isNewerVersion(sharedService.getServerVersion(), config._APP_VERSION)) return;
     if (sharedService.getReturnFromSleep() !== true) return;
     deps.notices.addInfoMessage(deps.translate('NEW_VERSION'), { ttl: NEW_VERSION_NOTICE_MS });

@@ -100,6 +100,18 @@ describe('dimmer', () => {
   it('shows a group mean that is no number as unknown', () => {
     const { row } = mountTile(stored({ displayType: '2000', operationStatus: NaN, status: '' }));
     expect(row.get('[role="slider"]').attributes('aria-valuetext')).toBe('Unknown');
+    expect(row.get('.kv-value').text()).toBe('');
+  });
+
+  it.each<[Record<string, unknown>, string]>([
+    [{ displayType: '200', operationStatus: '60' }, '60%'],
+    [{ displayType: '200', operationStatus: '99' }, '100%'],
+    [{ displayType: '2000', operationStatus: 36.666666666666664 }, '37%'],
+  ])('%j shows its level beside the name at all times: %s', async (fields, shown) => {
+    const { row, wrapper } = mountTile(stored({ status: '', ...fields }));
+    expect(row.get('.kv-value').text()).toBe(shown);
+    await wrapper.findComponent(DimmerSlider).vm.$emit('update:modelValue', 30);
+    expect(row.get('.kv-value').text()).toBe('30%');
   });
 });
 
