@@ -158,7 +158,8 @@ describe('the shown model changed by the polling', () => {
     if (!second) throw new Error('the second page is missing');
     second.components[2] = row('200', { descr: 'Ceiling (dimmed)', groupNo: '7', status: '0000' });
     await flushPromises();
-    expect(wrapper.findAll('.pageNo_1 li.tile-row')[2]?.text()).toBe('Ceiling (dimmed)');
+    // The dimmer's row: its name, and its level beside it.
+    expect(wrapper.findAll('.pageNo_1 li.tile-row')[2]?.find('.kv-name').text()).toBe('Ceiling (dimmed)');
     await wrapper.find('.page-viewport').trigger('keydown', { key: 'ArrowRight' });
     expect(wrapper.findAll('.page-dot').map((dot) => dot.classes('active'))).toEqual([false, true]);
     if (vm) vm.locations = statusResult().data;
