@@ -27,6 +27,7 @@ import {
 } from './settingsRules';
 import { appForm } from '../buildSettings';
 import { timeoutsOf } from '../platform/timers';
+import type { PollingService } from '../model/pollingService';
 
 export const CURSOR_DELAY_MS = 400;
 export const SETTINGS_NOTICE_TTL_MS = 3000;
@@ -39,7 +40,7 @@ export interface SettingsDeps {
   kestrovaService: Pick<KestrovaService, 'saveVarnoUserDevice2'>;
   /** Null where this form has no push registration. */
   pushwooshService: PushInit | null;
-  pollingService: { stopRefresh(): unknown };
+  pollingService: Pick<PollingService, 'stopRefresh'>;
   debug: Pick<Debug, 'getDebug'>;
   notices: Pick<NoticeMessages, 'addSuccessMessage' | 'addErrorMessage'>;
   navigation: {

@@ -10,6 +10,7 @@ import type { Debug } from '../session/debug';
 import type { LoginSaveService } from '../session/loginSaveService';
 import type { UserService } from '../session/userService';
 import type { PushInit } from './accountTypes';
+import type { PollingService } from '../model/pollingService';
 
 export interface AccountDeps {
   config: { readonly _APP_TYPE: AppType; readonly _APP_VERSION: string; readonly _BASE_API_ASMX: string };
@@ -22,7 +23,7 @@ export interface AccountDeps {
   /** Makes the language current at once. */
   useLanguage(locale: string): unknown;
   pushwooshService: PushInit | null;
-  pollingService: { stopRefresh(): unknown };
+  pollingService: Pick<PollingService, 'stopRefresh'>;
   debug: Pick<Debug, 'getDebug'>;
   notices: NoticeMessages;
   viewModel: { register(viewModel: ScreenViewModel): () => void };

@@ -2,7 +2,7 @@
 import { inject, type App, type InjectionKey } from 'vue';
 import { noticeServiceKey } from '../ui/notices';
 import { loginDepsKey } from '../session/login/LoginController';
-import { pollingControlKey } from '../ui/screenKeys';
+import { pollingServiceKey } from '../ui/screenKeys';
 import type { Services } from './services';
 import { homeServicesKey, type HomeServices } from '../home/homeServices';
 import { accountDepsKey, type AccountDeps } from '../account/accountDeps';
@@ -13,7 +13,7 @@ export const servicesKey: InjectionKey<Services> = Symbol('services');
 export function provideServices(app: App, services: Services): void {
   app.provide(servicesKey, services);
   app.provide(noticeServiceKey, services.notices);
-  app.provide(pollingControlKey, services.pollingService);
+  app.provide(pollingServiceKey, services.pollingService);
   if (services.loginDeps) app.provide(loginDepsKey, services.loginDeps);
   app.provide(homeServicesKey, homeServicesOf(services));
   app.provide(accountDepsKey, accountDepsOf(services));

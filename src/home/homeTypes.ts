@@ -11,6 +11,7 @@ import type { HomeConfirmation } from '../model/homeConfirmation';
 import type { StatusIconName } from '../model/recordStatus';
 import type { MenuEntry, MenuFlags, MenuTarget } from './menuEntries';
 import type { RequestPermissionDeps, RequestPermissionOutcome } from './requestPermission';
+import type { PollingService } from '../model/pollingService';
 
 export type HomeState =
   'home' | 'login' | 'terms' | 'nolocation' | 'emptylocation' | 'camera' | 'doors' | MenuTarget;
@@ -27,13 +28,8 @@ export interface HomeNavigation {
 }
 
 /** The polling service's operations. */
-export interface HomePolling {
-  startRefresh(): unknown;
-  stopRefresh(): unknown;
-  refreshNow(): Promise<unknown>;
-  /** The screen's own load has shown a newer state: refreshes under way are not applied. */
-  supersede?(): void;
-}
+export type HomePolling = Pick<PollingService, 'startRefresh' | 'stopRefresh' | 'refreshNow'> &
+  Partial<Pick<PollingService, 'supersede'>>;
 
 export interface HomeControllerDeps extends RequestPermissionDeps {
   appType: AppType;

@@ -10,6 +10,7 @@ import type { ModeTileState } from '../tiles/tileState';
 import { type DialogEvents, type ModeChoice, type ModeConfirmDialog } from './modeDialog';
 import { modeByNumber, modeIcon, type LocationModePage, type ModeNumber } from '../model/modes';
 import { DISPLAY_TYPE } from '../model/displayTypes';
+import type { PollingService } from '../model/pollingService';
 
 export const NO_SERVER_CONNECTION = 'No server connection.';
 export const DIALOG_GATE_MS = 200;
@@ -42,7 +43,7 @@ export interface OperationModesDeps {
       cancel?: AbortSignal,
     ): Promise<void>;
   };
-  pollingService: { startRefresh(): void; refreshNow(): Promise<string> };
+  pollingService: Pick<PollingService, 'startRefresh' | 'refreshNow'>;
   sharedService: { getLoc<T = unknown>(): T | null; setLoc(locations: unknown): unknown };
   /** The stored credential is read here, at the moment of sending. */
   userService: { getAllDetails(): { password?: unknown } };

@@ -4,6 +4,7 @@
 import { inject, onBeforeUnmount, provide, reactive, readonly, type InjectionKey } from 'vue';
 import type { BusyName } from '../net/types';
 import type { ScreenViewModel, ViewModelSlot } from '../model/viewModel';
+import type { PollingService } from '../model/pollingService';
 
 /** The home screen's operations that the header bar calls. */
 export interface HomeHandlers {
@@ -47,10 +48,7 @@ export interface HomeScreenBinding {
 }
 
 /** The polling service's operations that the back button uses. */
-export interface PollingControl {
-  refreshNow(): unknown;
-  startRefresh(): unknown;
-}
+export type PollingControl = Pick<PollingService, 'refreshNow' | 'startRefresh'>;
 
 /** The application-wide view model shared by all screens. */
 export interface RootViewModel {
@@ -65,7 +63,8 @@ export interface RootViewModel {
 export type BusyFlags = Readonly<Record<BusyName, boolean>>;
 
 export const homeScreenKey: InjectionKey<HomeScreenBinding> = Symbol('homeScreen');
-export const pollingControlKey: InjectionKey<PollingControl> = Symbol('pollingControl');
+/** The polling service, provided once by the composition root; each consumer narrows it. */
+export const pollingServiceKey: InjectionKey<PollingService> = Symbol('pollingService');
 export const rootViewModelKey: InjectionKey<RootViewModel> = Symbol('rootViewModel');
 export const viewModelSlotKey: InjectionKey<ViewModelSlot> = Symbol('viewModelSlot');
 export const busyFlagsKey: InjectionKey<BusyFlags> = Symbol('busyFlags');
@@ -80,7 +79,10 @@ const inertHome: HomeScreenBinding = Object.freeze({
   titles: Object.freeze({ locationName: '', firstLocationName: '' }),
 });
 
-const inertPolling: PollingControl = Object.freeze({ refreshNow() {}, startRefresh() {} });
+const inertPolling: PollingControl = Object.freeze({
+  refreshNow: () => Promise.resolve(''),
+  startRefresh() {},
+});
 
 const idle: BusyFlags = readonly(reactive({ httpCall: false, login: false, liveCamera: false }));
 
@@ -98,7 +100,7 @@ export function useHomeScreen(): HomeScreenBinding {
 }
 
 export function usePollingControl(): PollingControl {
-  return inject(pollingControlKey, inertPolling);
+  return inject(pollingServiceKey, inertPolling);
 }
 
 export function useBusyFlags(): BusyFlags {

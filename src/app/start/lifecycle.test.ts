@@ -31,7 +31,7 @@ function world(appType: AppType, details: Details = { password: CREDENTIAL }) {
         return stored;
       },
     },
-    pollingService: { refreshNow: () => log.push('refreshNow') },
+    pollingService: { refreshNow: () => (log.push('refreshNow'), Promise.resolve('refresh ok')) },
     pushwooshService: { init: () => log.push('push init') },
     notices: {
       addErrorMessage: (text, options) =>
@@ -239,7 +239,7 @@ describe('lifecycle', () => {
     const w = world(4);
     let running = true;
     w.deps.pollingService = {
-      refreshNow: () => w.log.push('refreshNow'),
+      refreshNow: () => (w.log.push('refreshNow'), Promise.resolve('refresh ok')),
       isRunning: () => running,
       stopRefresh: () => void (w.log.push('stopRefresh'), (running = false)),
       startRefresh: () => void (w.log.push('startRefresh'), (running = true)),

@@ -2,6 +2,7 @@
 // they are and tests can hand in fakes.
 import type { AppType } from '../../buildSettings';
 import type { StateName } from '../../ui/states';
+import type { PollingService } from '../../model/pollingService';
 
 export type DeviceEventName = 'online' | 'offline' | 'resume' | 'pause' | 'backbutton';
 
@@ -27,13 +28,9 @@ export interface UserDetailsReader {
   getAllDetails(): { homeOnResume?: unknown; password?: unknown } | null | undefined;
 }
 
-export interface RefreshTrigger {
-  refreshNow(): unknown;
-  /** The repetition, which a paused phone app holds still (no requests in the background). */
-  startRefresh?(): unknown;
-  stopRefresh?(): unknown;
-  isRunning?(): boolean;
-}
+/** The repetition, which a paused phone app holds still (no requests in the background), is optional. */
+export type RefreshTrigger = Pick<PollingService, 'refreshNow'> &
+  Partial<Pick<PollingService, 'startRefresh' | 'stopRefresh' | 'isRunning'>>;
 
 export interface PushRegistration {
   init(): unknown;

@@ -85,7 +85,7 @@ export interface Harness {
   loginRequired: () => void;
   deviceEvent: Map<string, () => void>;
   status: { next: () => Promise<StatusResult> };
-  refresh: { next: () => Promise<unknown> };
+  refresh: { next: () => Promise<string> };
   flags: { menuLinks: string | undefined; requestPermission: string | undefined };
   timers: { fire(): void };
 }
@@ -95,7 +95,7 @@ export function harness(over: Partial<HomeControllerDeps> = {}): Harness {
   const user = { details: userDetails() };
   const nav: Harness['nav'] = { current: { name: 'home', params: {} } };
   const status = { next: (): Promise<StatusResult> => Promise.resolve(statusResult()) };
-  const refresh = { next: (): Promise<unknown> => Promise.resolve('refresh ok') };
+  const refresh = { next: (): Promise<string> => Promise.resolve('refresh ok') };
   const flags: Harness['flags'] = { menuLinks: undefined, requestPermission: undefined };
   const deviceEvent = new Map<string, () => void>();
   const pending: (() => void)[] = [];

@@ -15,6 +15,7 @@ import type { UserDetails } from '../sessionTypes';
 import type { UserService } from '../userService';
 import { appForm } from '../../buildSettings';
 import { timeoutsOf } from '../../platform/timers';
+import type { PollingService } from '../../model/pollingService';
 
 export const MIN_PASSWORD_LENGTH = 4;
 /** Wait after a device event (orientation, keyboard) before the form is measured again. */
@@ -49,7 +50,7 @@ export interface LoginControllerDeps {
   userService: Pick<UserService, 'getAllDetails' | 'setBuidInfo'>;
   kestrovaService: Pick<KestrovaService, 'connectionInfo'>;
   /** Null until the polling service exists; the login-required reaction then has nothing to stop. */
-  pollingService: { stopRefresh(): void } | null;
+  pollingService: Pick<PollingService, 'stopRefresh'> | null;
   http: Pick<HttpPipeline, 'onLoginRequired'>;
   notices: Pick<NoticeMessages, 'addErrorMessage'>;
   /** The key's text in the current language. */

@@ -1,20 +1,18 @@
 // One drag of a value control, by pointer or by a held arrow key: the value moves while it lasts and
 // is written back once, when the user lets go. Sliders pause the periodic refresh for exactly that
 // time, so that no refresh rebuilds the tile under the user's finger.
-import { inject, onBeforeUnmount, ref, type InjectionKey, type Ref } from 'vue';
+import { inject, onBeforeUnmount, ref, type Ref } from 'vue';
 import { clampValue, isStepKey, valueAfterKey, type ValueRange } from './valueRange';
+import type { PollingService } from '../../model/pollingService';
+import { pollingServiceKey } from '../../ui/screenKeys';
 
 /** What the sliders need of the polling service. */
-export interface RefreshControl {
-  stopRefresh(): void;
-  startRefresh(): void;
-}
-
-/** The home screen provides the polling service under this key; without it nothing is paused. */
-export const refreshControlKey: InjectionKey<RefreshControl> = Symbol('refreshControl');
+/** What a slider needs of the polling service: a pause while it is dragged. */
+export type RefreshControl = Pick<PollingService, 'stopRefresh' | 'startRefresh'>;
 
 export function useRefreshControl(): RefreshControl | null {
-  return inject(refreshControlKey, null);
+  // Without the polling service (a control mounted on its own) nothing is paused.
+  return inject(pollingServiceKey, null);
 }
 
 export interface GestureOptions {

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import RoundKnob from './RoundKnob.vue';
-import { refreshControlKey } from './gesture';
+import { pollingServiceKey } from '../../ui/screenKeys';
 
 function mountKnob(modelValue: number, shownWidth = 200) {
   const calls: string[] = [];
@@ -10,7 +10,7 @@ function mountKnob(modelValue: number, shownWidth = 200) {
     props: { modelValue, label: 'Blind tilt' },
     global: {
       provide: {
-        [refreshControlKey]: {
+        [pollingServiceKey]: {
           stopRefresh: () => calls.push('stop'),
           startRefresh: () => calls.push('start'),
         },

@@ -4,7 +4,8 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import DimmerSlider from './DimmerSlider.vue';
 import PositionSlider from './PositionSlider.vue';
-import { refreshControlKey, type RefreshControl } from './gesture';
+import type { RefreshControl } from './gesture';
+import { pollingServiceKey } from '../../ui/screenKeys';
 
 /** A polling fake that records stops and starts in order. */
 function polling() {
@@ -57,7 +58,7 @@ function mountDimmer(modelValue: number) {
   const { calls, control } = polling();
   const wrapper = mount(DimmerSlider, {
     props: { modelValue, label: 'Sofa lamp' },
-    global: { provide: { [refreshControlKey]: control } },
+    global: { provide: { [pollingServiceKey]: control } },
   });
   placeTrack(wrapper);
   return { wrapper, calls };
