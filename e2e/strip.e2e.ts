@@ -305,3 +305,72 @@ test.describe('the desktop form', () => {
     await expectFirstShown(page, 0);
   });
 });
+
+test('pictures of the home after each kind of navigation, in both colour schemes', async ({ page }, info) => {
+  // Pictures to look at (e2e-artifacts/strip/), not compared: whole pages, the dots, nothing cut.
+  test.setTimeout(90_000);
+  const form = info.project.name;
+  const { username, password } = accountOf('strip', info);
+  await signIn(page, username, password);
+  const shots = async (width: number, name: string) => {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await page.screenshot({ path: `e2e-artifacts/strip/${form}-${width}-${name}-${colorScheme}.png` });
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
+  };
+  const mouseDrag = async (dx: number) => {
+    const view = await page.locator('.page-viewport').boundingBox();
+    if (!view) throw new Error('the page strip is not on screen');
+    const at = { x: view.x + view.width / 2, y: view.y + 70 };
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await page.mouse.move(at.x + dx, at.y + 3, { steps: 8 });
+    await page.mouse.up();
+  };
+  const key = async (name: string) => {
+    await page.locator('.page-viewport').focus();
+    await page.keyboard.press(name);
+  };
+  const dots = page.locator('.page-dot');
+  if (isDesktop(form)) {
+    for (const width of [1280, 1920]) {
+      await page.setViewportSize({ width, height: 800 });
+      await page.locator('[data-region="header"] h1').click();
+      await expectFirstShown(page, 0);
+      await shots(width, '1-start');
+      await page.mouse.move(...(Object.values(await centre(page.locator('.page-dots'))) as [number, number]));
+      await page.mouse.wheel(120, 0);
+      await expectFirstShown(page, 1);
+      await shots(width, '2-wheel');
+      await dots.nth(5).click();
+      await expectFirstShown(page, width === 1280 ? 3 : 1);
+      await shots(width, '3-dot');
+      await mouseDrag(120);
+      await expectFirstShown(page, width === 1280 ? 2 : 0);
+      await shots(width, '4-mouse-drag');
+      await key('ArrowLeft');
+      await expectFirstShown(page, width === 1280 ? 1 : 0);
+      await shots(width, '5-key');
+    }
+    return;
+  }
+  const width = page.viewportSize()?.width ?? 390;
+  await shots(width, '1-start');
+  const touch = await page.context().newCDPSession(page);
+  const row = await centre(page.locator('.pageNo_-1 .tile-row[data-display-type="400"]').first());
+  await touchDrag(page, touch, line({ x: width - 40, y: row.y }, { x: 40, y: row.y }, 16));
+  await expectFirstShown(page, 1);
+  await shots(width, '2-touch-swipe');
+  await dots.nth(3).tap();
+  await expectFirstShown(page, 3);
+  await shots(width, '3-dot');
+  await mouseDrag(-120);
+  await expectFirstShown(page, 4);
+  await shots(width, '4-mouse-drag');
+  await key('ArrowRight');
+  await expectFirstShown(page, 5);
+  await shots(width, '5-key');
+  await page.locator('[data-region="header"] h1').tap();
+  await expectFirstShown(page, 0);
+});
