@@ -1,14 +1,19 @@
 // The home pages of a 500-tile location in Chromium: one changed record put in place (its tile
 // alone built anew) against the whole model replaced (every page and tile built anew), both timed
 // to the layout of the change, in the same page and run. The figure is how many times the patch is
-// cheaper. The page (bench/chromium/) is served by a Vite server on a loopback port.
+// cheaper. The page (bench/chromium/) is a production build, served on a loopback port; each
+// change is timed to its paint (the frame after the one that draws it).
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import vue from '@vitejs/plugin-vue';
-import { createServer, type ViteDevServer } from 'vite';
+import { build, preview, type PreviewServer } from 'vite';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 
-let server: ViteDevServer | null = null;
+let server: PreviewServer | null = null;
+const outDir = mkdtempSync(join(tmpdir(), 'kestrova-bench-'));
 let browser: Browser | null = null;
 let page: Page | null = null;
 
@@ -38,14 +43,23 @@ async function run(which: 'patchOne' | 'rebuildAll', times: number): Promise<num
 }
 
 beforeAll(async () => {
-  server = await createServer({
+  await build({
     configFile: false,
     root: process.cwd(),
+    base: '/',
+    mode: 'production',
     plugins: [vue()],
     logLevel: 'silent',
-    server: { host: '127.0.0.1', port: 0 },
+    define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false' },
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: 'bench/chromium/index.html' } },
   });
-  await server.listen();
+  server = await preview({
+    configFile: false,
+    root: process.cwd(),
+    logLevel: 'silent',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0 },
+  });
   const address = server.httpServer?.address();
   if (address === null || address === undefined || typeof address === 'string') throw new Error('no port');
   const executablePath = findChromium() ?? undefined;
@@ -85,9 +99,11 @@ afterAll(async () => {
   const patch = median(await run('patchOne', 60));
   const rebuild = median(await run('rebuildAll', 9));
   process.stdout.write(
-    `\nChromium, ${after.tiles} tile rows on the home pages: ${patch.toFixed(3)} ms to replace one record, ` +
-      `${rebuild.toFixed(2)} ms to rebuild the pages, the patch ${(rebuild / patch).toFixed(0)} times cheaper\n`,
+    `\nChromium, production build, ${after.tiles} tile rows on the home pages, to the paint: ` +
+      `${patch.toFixed(3)} ms to replace one record, ${rebuild.toFixed(2)} ms to rebuild the pages, ` +
+      `the patch ${(rebuild / patch).toFixed(0)} times cheaper (target >= 20)\n`,
   );
   await browser?.close();
   await server?.close();
+  rmSync(outDir, { recursive: true, force: true });
 }, 180_000);

@@ -1,15 +1,26 @@
-// The whole status core (decode, classify, synthesize, lay out, serialize the outcome) against the
-// bare cost of reading the same text: splitting it into lines and fields and nothing else.
-// Targets: within 4 times the split at 1,000 and 10,000 components; the model a call keeps (the
-// text included, where the model holds on to it) within 3 times the text's size.
+// The whole status core (decode, classify, synthesize, lay out) against the bare cost of reading
+// the same text: splitting it into lines and fields and nothing else. Its result is not serialised:
+// nothing in the app does that on the refresh's path. Measured on the generated tables and on the
+// simulator's (every row with values of its own). Targets: within 4 times the split at 1,000 and
+// 10,000 components; the model a call keeps (the text included, where the model holds on to it)
+// within 3 times the text's size; everything the app keeps for a call (the model and the store's
+// held loc, doors and chart groups) within 6 times.
 import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
 import { afterAll, bench, describe } from 'vitest';
 import { buildStatusModel } from '../src/model/model';
+import { createSharedService } from '../src/session/sharedService';
+import { createSettingsStore } from '../src/session/store';
+import { createMemoryCredentialStore } from '../src/platform/memoryStores';
+import type { KeyValueStore } from '../src/platform/types';
 import { generateStatusTable } from './statusTable';
+import { simStatusTable } from './simTable';
 
 const SIZES = [100, 1_000, 10_000] as const;
-const tables = new Map(SIZES.map((n) => [n, generateStatusTable(n)]));
+const TABLES: { name: string; n: number; data: string }[] = [
+  ...SIZES.map((n) => ({ name: 'generated', n, data: generateStatusTable(n) })),
+  ...([1_000, 10_000] as const).map((n) => ({ name: 'simulator', n, data: simStatusTable(n) })),
+];
 
 function split(data: string): string[][] {
   const lines = data.split('\n');
@@ -18,8 +29,9 @@ function split(data: string): string[][] {
   return fields;
 }
 
-function core(data: string): string {
-  return JSON.stringify(buildStatusModel(data, '').outcome);
+function core(data: string): unknown[] {
+  const outcome = buildStatusModel(data, '').outcome;
+  return 'data' in outcome ? outcome.data : [];
 }
 
 let sink = 0;
@@ -62,18 +74,49 @@ function retainedBytes(fn: (data: string) => unknown, data: string): number {
 }
 const model = (data: string) => buildStatusModel(data, '');
 
-function report(): void {
+/** A device store that takes every text and keeps none: the browser keeps them outside the heap. */
+const deviceStore: KeyValueStore = {
+  persistent: true,
+  loadAll: () => Promise.resolve({}),
+  set: () => true,
+  remove: () => true,
+};
+
+/** Heap kept by a call's model together with what the settings store holds of it. */
+async function appRetainedBytes(data: string): Promise<number> {
+  const copies = Math.max(1, Math.ceil(8_000_000 / data.length));
+  const stores = await Promise.all(
+    Array.from({ length: copies }, () =>
+      createSettingsStore(deviceStore, createMemoryCredentialStore(), (t) => t()),
+    ),
+  );
+  gc();
+  const before = process.memoryUsage().heapUsed;
+  const kept = stores.map((store) => {
+    const shared = createSharedService({ store });
+    const result = buildStatusModel(copyOf(data), '');
+    if ('data' in result.outcome) shared.adoptLoc(result.outcome.data);
+    shared.setDoors(result.doors);
+    shared.setChartGroups(result.chartGroups);
+    return shared;
+  });
+  gc();
+  const after = process.memoryUsage().heapUsed;
+  sink += kept.length;
+  return (after - before) / copies;
+}
+
+async function report(): Promise<void> {
   const lines: string[] = [];
-  for (const n of SIZES) {
-    const data = tables.get(n) ?? '';
+  for (const { name, n, data } of TABLES) {
     const runs = Math.max(3, Math.round(2_000_000 / data.length));
     for (let i = 0; i < 5; i++) {
       timeOnce(split, data, runs);
       timeOnce(core, data, runs);
     }
     const ratios: number[] = [];
-    const splits: number[] = [];
     const cores: number[] = [];
+    const splits: number[] = [];
     // Interleaved rounds so both sides see the same machine load; the median round is reported.
     for (let round = 0; round < 15; round++) {
       const s = timeOnce(split, data, runs);
@@ -84,27 +127,28 @@ function report(): void {
     }
     const memory = median([0, 1, 2].map(() => retainedBytes(model, data)));
     const splitMemory = median([0, 1, 2].map(() => retainedBytes(split, data)));
-    const json = core(data).length;
+    const app: number[] = [];
+    for (let i = 0; i < 3; i++) app.push(await appRetainedBytes(data));
+    const timeTarget = n >= 1_000 ? '(target <= 4)' : '(no target at this size)';
     lines.push(
-      `status core, ${String(n).padStart(6)} components: ${median(cores).toFixed(3)} ms per call, ` +
-        `split ${median(splits).toFixed(3)} ms, ratio ${median(ratios).toFixed(2)} (target 4); ` +
-        `model kept ${(memory / 1024).toFixed(0)} KiB for a ${(data.length / 1024).toFixed(0)} KiB text, ` +
-        `ratio ${(memory / data.length).toFixed(2)} (target 3; the bare split keeps ` +
-        `${(splitMemory / data.length).toFixed(2)}); outcome JSON ${(json / 1024).toFixed(0)} KiB`,
+      `status core, ${String(n).padStart(6)} components, ${name} table: ${median(cores).toFixed(3)} ms per call, ` +
+        `split ${median(splits).toFixed(3)} ms, ratio ${median(ratios).toFixed(2)} ${timeTarget}; ` +
+        `model kept ${(memory / data.length).toFixed(2)} x the ${(data.length / 1024).toFixed(0)} KiB text (target <= 3; ` +
+        `the bare split keeps ${(splitMemory / data.length).toFixed(2)}); with the store's loc, doors and chart groups ` +
+        `${(median(app) / data.length).toFixed(2)} x (target <= 6)`,
     );
   }
   process.stdout.write(`\n${lines.join('\n')}\n`);
 }
 
-for (const n of SIZES) {
-  const data = tables.get(n) ?? '';
-  describe(`${n} components`, () => {
+for (const { name, n, data } of TABLES) {
+  describe(`${n} components, ${name} table`, () => {
     bench('split into lines and fields (baseline)', () => void split(data));
     bench('whole status core', () => void core(data));
   });
 }
 
-afterAll(() => {
-  report();
+afterAll(async () => {
+  await report();
   if (sink < 0) process.stdout.write('');
-});
+}, 600_000);

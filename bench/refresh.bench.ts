@@ -1,41 +1,42 @@
-// One refresh of a 1,000-component home in which one switch changed at the server: from the answer
-// text to the replaced records (build the model, compare it with the stored one, replace in the
-// shown model), against the bare cost of splitting the same text into lines and fields. Target:
-// within 5 times the split. Reading the stored model back from its JSON and writing the new one
-// belong to the settings store; their cost is printed beside it.
+// One refresh of a 1,000-component home in which one switch changed at the server, on the app's
+// real path: pollingService, GetRawDeviceStatus, sharedService and the settings store as the
+// composition root wires them, with every write they make. Only the network is left out: the
+// request pipeline answers at once with the answer's JSON. Timed from the answer text to the last
+// replaced record, against the bare split of the same text into lines and fields, on the generated
+// table and on the simulator's (distinct values per row). Target: within 5 times the split.
+// The store's write of the new model runs after the refresh's task; its cost is printed apart.
 import { afterAll, bench, describe } from 'vitest';
-import { compareModels, replaceRecords } from '../src/model/compare';
+import { createPollingService } from '../src/model/pollingService';
+import { createGetRawDeviceStatus } from '../src/model/GetRawDeviceStatus';
+import { createPermissionService } from '../src/model/permissionService';
+import { createMenulinksService } from '../src/model/menulinksService';
+import { createViewModelSlot } from '../src/model/viewModel';
+import { createSharedService } from '../src/session/sharedService';
+import { createSettingsStore } from '../src/session/store';
+import { createUserService } from '../src/session/userService';
+import { createMemoryCredentialStore, createMemoryKeyValueStore } from '../src/platform/memoryStores';
+import { translateIds } from '../src/i18n/translateIds';
 import { buildStatusModel } from '../src/model/model';
+import type { HttpPipeline } from '../src/net/types';
 import type { Location } from '../src/model/types';
 import { generateStatusTable } from './statusTable';
+import { simStatusTable } from './simTable';
 
 const COMPONENTS = 1_000;
-const before = generateStatusTable(COMPONENTS);
 
-/** The same table with the switch whose SubUnitID is `id` turned on. */
-function withSwitchOn(data: string, id: string): string {
+/** The same table with the switch whose SubUnitID is `id` set to `state`. */
+function withSwitch(data: string, id: string, state: string): string {
   const lines = data.split('\n');
   const header = (lines[0] ?? '').split('|');
   const idAt = header.indexOf('SubUnitID');
   const stateAt = header.indexOf('OperationStatus');
   const at = lines.findIndex((line) => line.split('|')[idAt] === id);
+  if (at < 0) throw new Error(`no device ${id}`);
   const fields = (lines[at] ?? '').split('|');
-  fields[stateAt] = '255';
+  fields[stateAt] = state;
   lines[at] = fields.join('|');
   return lines.join('\n');
 }
-
-const after = withSwitchOn(before, '1011');
-
-function locationsOf(data: string): Location[] {
-  const outcome = buildStatusModel(data, '').outcome;
-  if ('error' in outcome) throw new Error(`the generated table was refused: ${outcome.error}`);
-  return outcome.data;
-}
-
-const storedText = JSON.stringify(locationsOf(before));
-const storedModel: unknown = JSON.parse(storedText);
-const shown = locationsOf(before);
 
 function split(data: string): string[][] {
   const lines = data.split('\n');
@@ -44,37 +45,96 @@ function split(data: string): string[][] {
   return fields;
 }
 
-/** What a refresh computes once the answer is in. */
-function refresh(data: string): number {
-  const next = locationsOf(data);
-  const comparison = compareModels(next, storedModel);
-  if (comparison.kind !== 'records') throw new Error(`expected replaced records, got ${comparison.kind}`);
-  return replaceRecords(shown, comparison.changes);
+interface RealPath {
+  /** One refresh whose answer is `data`; resolves when the last record is replaced. */
+  refresh(data: string): Promise<number>;
+  /** Runs the store writes that the refresh left for after its task; their time in ms. */
+  writeLater(): number;
+  replaced(): number;
 }
 
-/** The same with the stored model read back from its JSON and the new one written as JSON. */
-function refreshWithStore(data: string): number {
-  const next = locationsOf(data);
-  const comparison = compareModels(next, JSON.parse(storedText));
-  if (comparison.kind !== 'records') throw new Error(`expected replaced records, got ${comparison.kind}`);
-  return replaceRecords(shown, comparison.changes) + JSON.stringify(next).length;
-}
-
-{
-  const next = locationsOf(after);
-  const comparison = compareModels(next, JSON.parse(storedText));
-  const changed = comparison.kind === 'records' ? comparison.changes.length : -1;
-  if (changed !== 1) throw new Error(`the benchmark home must differ in one record, not ${changed}`);
-}
-
-let sink = 0;
-function timeOnce(fn: (data: string) => unknown, runs: number): number {
-  const start = performance.now();
-  for (let i = 0; i < runs; i++) {
-    const out = fn(after);
-    sink += typeof out === 'number' ? out : (out as unknown[]).length;
+async function realPath(first: string): Promise<RealPath> {
+  const later: (() => void)[] = [];
+  const kv = createMemoryKeyValueStore();
+  const store = await createSettingsStore(kv, createMemoryCredentialStore(), (task) => void later.push(task));
+  const config = { _DEBUG: false, _APP_VERSION: '214', _APP_TYPE: 5 as const };
+  let answer = first;
+  const http = {
+    request: () => Promise.resolve({ status: 200, data: { DeviceStatus: [{ Data: answer }] } }),
+  } as unknown as HttpPipeline;
+  const userService = createUserService({ store, http, config: config as never });
+  for (const [key, value] of Object.entries({
+    username: 'anna',
+    password: 'issued-credential',
+    buid: '10234',
+    email: 'anna@example.com',
+    customerFirstName: 'Anna',
+    customerLastName: 'Lindqvist',
+    phone: '+46701234567',
+    deviceName: 'Anna phone',
+    clusterId: '1',
+    deviceId: '5',
+  })) {
+    store.add(key, value);
   }
-  return (performance.now() - start) / runs;
+  const sharedService = createSharedService({ store });
+  const viewModel = createViewModelSlot();
+  const GetRawDeviceStatus = createGetRawDeviceStatus({
+    http,
+    statusAddress: () => 'status',
+    userService,
+    sharedService,
+    permissionService: createPermissionService(),
+    menulinksService: createMenulinksService(),
+    translateIds,
+    useLanguage: () => undefined,
+    viewModel,
+    now: () => 0,
+  });
+  const home: { locations?: Location[]; user: null } = { user: null };
+  viewModel.register(home);
+  const pollingService = createPollingService({
+    config,
+    userService,
+    sharedService,
+    GetRawDeviceStatus,
+    notices: { addInfoMessage: () => undefined },
+    translate: (key) => key,
+    goToSettings: () => undefined,
+    viewModel,
+    shownModel: () => home,
+    timers: {
+      setInterval: () => 0,
+      clearInterval: () => undefined,
+      setTimeout: () => 0,
+      clearTimeout: () => undefined,
+    },
+  });
+  // As the home screen does with its first answer: shown, and stored as a snapshot.
+  const loaded = await GetRawDeviceStatus.async('10234');
+  home.locations = loaded.data;
+  sharedService.setLoc(loaded.data);
+  later.splice(0).forEach((task) => task());
+  let replaced = 0;
+  const shownBefore = home.locations;
+  return {
+    async refresh(data) {
+      answer = data;
+      const before = home.locations?.[0]?.pages.flatMap((page) => page.components) ?? [];
+      const outcome = await pollingService.refreshNow();
+      if (outcome !== 'refresh ok' || home.locations !== shownBefore) throw new Error('not a record refresh');
+      const after = home.locations?.[0]?.pages.flatMap((page) => page.components) ?? [];
+      const changed = after.filter((record, i) => record !== before[i]).length;
+      replaced = changed;
+      return changed;
+    },
+    writeLater() {
+      const start = performance.now();
+      later.splice(0).forEach((task) => task());
+      return performance.now() - start;
+    },
+    replaced: () => replaced,
+  };
 }
 
 const median = (values: number[]): number => {
@@ -82,37 +142,87 @@ const median = (values: number[]): number => {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 };
 
-function report(): void {
-  const runs = 20;
-  const sides = [split, refresh, refreshWithStore];
-  for (let i = 0; i < 5; i++) for (const side of sides) timeOnce(side, runs);
-  const times: number[][] = sides.map(() => []);
-  const ratios: number[][] = [[], []];
-  // Interleaved rounds so every side sees the same machine load; the median round is reported.
-  for (let round = 0; round < 15; round++) {
-    const [s, r, w] = sides.map((side) => timeOnce(side, runs)) as [number, number, number];
-    times[0]?.push(s);
-    times[1]?.push(r);
-    times[2]?.push(w);
-    ratios[0]?.push(r / s);
-    ratios[1]?.push(w / s);
+interface Case {
+  name: string;
+  /** Two answers that differ in one switch; refreshes alternate between them. */
+  answers: [string, string];
+  /** Records that show the switch (its group's page, and the start page where it stands there too). */
+  places: number;
+}
+
+function caseOf(name: string, table: string, id: string): Case {
+  const on = withSwitch(table, id, '255');
+  const off = withSwitch(table, id, '0');
+  const outcome = buildStatusModel(on, '').outcome;
+  if ('error' in outcome) throw new Error(`${name}: the table was refused (${outcome.error})`);
+  const places = outcome.data[0].pages
+    .flatMap((page) => page.components)
+    .filter((record) => record.subUnitId === id).length;
+  return { name, answers: [on, off], places };
+}
+
+const cases = [
+  caseOf('generated table', generateStatusTable(COMPONENTS), '1011'),
+  caseOf("simulator's table", simStatusTable(COMPONENTS), '20010'),
+];
+
+async function measure(c: Case): Promise<string> {
+  const path = await realPath(c.answers[0]);
+  let flip = 1;
+  const next = () => c.answers[flip++ % 2] as string;
+  const timeRefresh = async (): Promise<number> => {
+    const data = next();
+    const start = performance.now();
+    await path.refresh(data);
+    return performance.now() - start;
+  };
+  const timeSplit = (): number => {
+    const data = c.answers[flip % 2] as string;
+    const start = performance.now();
+    split(data);
+    return performance.now() - start;
+  };
+  for (let i = 0; i < 10; i++) {
+    await timeRefresh();
+    path.writeLater();
+    timeSplit();
   }
-  const [split_, refresh_, withStore] = times.map(median) as [number, number, number];
-  process.stdout.write(
-    `\nrefresh, ${COMPONENTS} components, one changed record: ${refresh_.toFixed(3)} ms, ` +
-      `split ${split_.toFixed(3)} ms, ratio ${median(ratios[0] ?? []).toFixed(2)} (target 5); ` +
-      `with the stored model's JSON read and the new one's written: ${withStore.toFixed(3)} ms, ` +
-      `ratio ${median(ratios[1] ?? []).toFixed(2)}\n`,
+  if (path.replaced() !== c.places) {
+    throw new Error(`${c.name}: a refresh replaced ${path.replaced()} records, not ${c.places}`);
+  }
+  const ratios: number[] = [];
+  const refreshes: number[] = [];
+  const splits: number[] = [];
+  const writes: number[] = [];
+  // Interleaved rounds of 10 so that both sides see the same machine load; the median round counts.
+  for (let round = 0; round < 15; round++) {
+    let r = 0;
+    let s = 0;
+    let w = 0;
+    for (let i = 0; i < 10; i++) {
+      r += await timeRefresh();
+      w += path.writeLater();
+      s += timeSplit();
+    }
+    refreshes.push(r / 10);
+    splits.push(s / 10);
+    writes.push(w / 10);
+    ratios.push(r / s);
+  }
+  return (
+    `refresh on the real path, ${COMPONENTS} components, one changed record (${c.name}): ` +
+    `${median(refreshes).toFixed(3)} ms, split ${median(splits).toFixed(3)} ms, ` +
+    `ratio ${median(ratios).toFixed(2)} (target <= 5); ` +
+    `the store's write after the refresh's task ${median(writes).toFixed(3)} ms`
   );
 }
 
-describe(`refresh of ${COMPONENTS} components with one changed record`, () => {
-  bench('split into lines and fields (baseline)', () => void split(after));
-  bench('one refresh to the replaced records', () => void refresh(after));
-  bench('the same with the stored JSON read and written', () => void refreshWithStore(after));
+describe(`refresh of ${COMPONENTS} components with one changed record, real path`, () => {
+  bench('split into lines and fields (baseline)', () => void split(cases[0]?.answers[0] ?? ''));
 });
 
-afterAll(() => {
-  report();
-  if (sink < 0) process.stdout.write('');
-});
+afterAll(async () => {
+  const lines: string[] = [];
+  for (const c of cases) lines.push(await measure(c));
+  process.stdout.write(`\n${lines.join('\n')}\n`);
+}, 120_000);

@@ -71,12 +71,12 @@ function switchPlace(): { page: number; position: number } {
 }
 
 let flip = 0;
-/** Milliseconds until the change is drawn and laid out. */
+/** Milliseconds until the change reaches the screen: the next animation frame after it. */
 async function timed(change: () => void): Promise<number> {
   const start = performance.now();
   change();
   await nextTick();
-  void document.body.offsetHeight;
+  await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
   return performance.now() - start;
 }
 
