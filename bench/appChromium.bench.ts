@@ -103,17 +103,30 @@ async function signIn(page: Page, username: string, password: string): Promise<n
   return clicked;
 }
 
+/** The scripts the last login screen load fetched, with their gzip size in KB. */
+let loginScripts: string[] = [];
+
 async function loginDownload(): Promise<number> {
   const page = await freshPage(1);
   let bytes = 0;
+  const names: string[] = [];
+  const reads: Promise<unknown>[] = [];
   page.on('response', (response) => {
     if (response.request().resourceType() !== 'script') return;
-    void response.body().then((body) => (bytes += gzipSync(body).length));
+    reads.push(
+      response.body().then((body) => {
+        const size = gzipSync(body).length;
+        bytes += size;
+        names.push(`${new URL(response.url()).pathname.split('/').pop() ?? ''} ${(size / 1000).toFixed(1)}`);
+      }),
+    );
   });
   await page.goto(`${origin}/#/login`);
   await page.getByRole('button', { name: 'Login' }).waitFor();
   await page.waitForLoadState('networkidle');
+  await Promise.all(reads);
   await page.context().close();
+  loginScripts = names;
   return bytes / 1000;
 }
 
@@ -245,7 +258,8 @@ afterAll(async () => {
     }
     for (let run = 0; run < 3; run++) big.push(await bigHome(run));
     const lines = [
-      `JavaScript the login screen downloads (desktop, gzip): ${figure(download, 'KB')} (target <= 90 KB)`,
+      `JavaScript the login screen downloads (desktop, gzip): ${figure(download, 'KB')} (target <= 90 KB): ` +
+        loginScripts.join(', '),
       `login click to first tiles, demo home, 4x CPU: ${figure(login)} (no target; answer to first tile below)`,
       `status answer to first tile after login, 4x CPU: ${figure(answer)} (target <= 150 ms)`,
       `reload with a stored login, answer held, 4x CPU: stored tiles ${figure(held)} after navigation (target <= 300 ms)`,

@@ -53,7 +53,16 @@ async function mountHome(h = harness(), rights: Parameters<typeof tileServices>[
   });
   await settle();
   await flushPromises();
+  await allPagesDrawn();
   return { h, wrapper, router, viewModels };
+}
+
+/** The strip draws the page in view first and the other pages frame by frame after it. */
+async function allPagesDrawn(): Promise<void> {
+  for (let frame = 0; frame < 10; frame++) {
+    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  }
+  await flushPromises();
 }
 
 const twoPages = () =>

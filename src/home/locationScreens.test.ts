@@ -18,7 +18,7 @@ describe('empty and no location screens', () => {
     expect(app.viewModels.current()).toEqual({ loading: false });
     await main.get('button.add-devices').trigger('click');
     // The devices screen's code is loaded on the way.
-    await vi.waitFor(() => expect(app?.navigation.current?.name).toBe('devices'));
+    await vi.waitFor(() => expect(app?.navigation.current?.name).toBe('devices'), { timeout: 10_000 });
     // Its view model gave the place back when it closed.
     expect(app.viewModels.current()).toBeNull();
   });

@@ -7,6 +7,8 @@ import { createMemoryKeyValueStore } from '../memoryStores';
 import type { KeyValueStore } from '../types';
 
 const PROBE_KEY = '__kestrova_probe__';
+// Set while some value lies in IndexedDB: a start without it does not open the database at all.
+const LARGE_KEY = '__kestrova_large__';
 
 /** Where the values that local storage refuses are kept. */
 export interface LargeValueStore {
@@ -70,9 +72,18 @@ export function createWebKeyValueStore(
   const local = target;
   // Keys whose value lies in IndexedDB; a value that fits local storage again leaves it there.
   const inLarge = new Set<string>();
+  const markLarge = (): void => {
+    try {
+      if (inLarge.size > 0) local.setItem(LARGE_KEY, '1');
+      else local.removeItem(LARGE_KEY);
+    } catch {
+      // Without the mark the next start reads IndexedDB anyway only when it is there: see loadAll.
+    }
+  };
   const dropLarge = (key: string): void => {
     if (large === null || !inLarge.has(key)) return;
     inLarge.delete(key);
+    markLarge();
     void large.remove(key);
   };
   return {
@@ -81,11 +92,11 @@ export function createWebKeyValueStore(
       const all: Record<string, string> = {};
       for (let i = 0; i < local.length; i += 1) {
         const key = local.key(i);
-        if (key === null || key === PROBE_KEY) continue;
+        if (key === null || key === PROBE_KEY || key === LARGE_KEY) continue;
         const value = local.getItem(key);
         if (value !== null) all[key] = value;
       }
-      if (large !== null) {
+      if (large !== null && local.getItem(LARGE_KEY) !== null) {
         let moved: [string, string][] = [];
         try {
           moved = await large.entries();
@@ -114,6 +125,7 @@ export function createWebKeyValueStore(
           // It was not there, or storage refuses even that: the value below is what loads next.
         }
         inLarge.add(key);
+        markLarge();
         return large.set(key, value);
       }
     },
@@ -125,6 +137,7 @@ export function createWebKeyValueStore(
       }
       if (large === null || !inLarge.has(key)) return true;
       inLarge.delete(key);
+      markLarge();
       return large.remove(key);
     },
   };
