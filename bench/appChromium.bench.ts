@@ -143,6 +143,9 @@ async function storedStart(): Promise<{ held: number; answered: number }> {
   const page = await freshPage(4);
   await signIn(page, 'demo', 'demo1234');
   await page.waitForFunction(() => localStorage.getItem('loc') !== null);
+  // One reload first, as a user who has opened the app before: the browser has its code compiled.
+  await page.reload();
+  await page.locator('.pageNo_-1 .tile-row').first().waitFor();
   await post('/__sim/faults', { match: { page: 'GetBaseUnitStatus', user: 'demo' }, kind: 'hold', times: 1 });
   await page.reload();
   await page.locator('.pageNo_-1 .tile-row').first().waitFor();
@@ -224,8 +227,12 @@ async function bigHome(run: number): Promise<BigRefresh> {
 beforeAll(async () => {
   const port = await freePort();
   origin = `http://localhost:${port}`;
+  // The build must not take itself for a test run: vitest's variables (and its NODE_ENV) are left out.
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !name.startsWith('VITEST') && name !== 'NODE_ENV'),
+  );
   sim = spawn(process.execPath, ['scripts/start.mjs'], {
-    env: { ...process.env, PORT: String(port), KV_DIST_DIR: dist },
+    env: { ...env, PORT: String(port), KV_DIST_DIR: dist },
     stdio: 'ignore',
   });
   await waitFor(`${origin}/`, 120_000);

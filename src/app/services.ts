@@ -164,12 +164,14 @@ export async function createServices({
 }: ServicesDeps): Promise<Services> {
   const dialogGate = createDialogEvents(device.dialogs);
   const platform: Platform = { ...device, dialogs: dialogGate.dialogs };
-  const store = await createSettingsStore(platform.kv, platform.credentials);
-  const sharedService = createSharedService({ store });
-  const debug = createDebug({ store, dialogs: platform.dialogs });
+  // The first translation table, which every screen waits for, is asked for while the stored
+  // values and the credential are read.
   const busy = createReactiveBusyTracker();
   const http = createHttpPipeline({ fetch, busy });
   const translations = createTranslations({ http });
+  const store = await createSettingsStore(platform.kv, platform.credentials);
+  const sharedService = createSharedService({ store });
+  const debug = createDebug({ store, dialogs: platform.dialogs });
   const notices = createNoticeService({ translate: (text) => translations.translate(text) });
   const userService = createUserService({ store, http, config, now });
   const portalPages = createPortalPages({ http, userService, config, now });
@@ -244,7 +246,7 @@ export async function createServices({
       }),
   });
   const globalizationService = createGlobalizationService({ settings: config, locale: platform.locale });
-  const loginSaveService = createLoginSaveService({ userService, kestrovaService });
+  const loginSaveService = createLoginSaveService({ userService, kestrovaService, status: rawDeviceStatus });
   const pushwooshService =
     appForm(config._APP_TYPE) === 'desktop'
       ? null

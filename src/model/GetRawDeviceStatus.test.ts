@@ -213,3 +213,28 @@ describe('GetRawDeviceStatus', () => {
     expect(log).toEqual(['request']);
   });
 });
+
+describe('a status request sent early', () => {
+  it('is taken by the next load for the same details and applies nothing until then', async () => {
+    const { service, requests, log } = setup();
+    service.prefetch?.();
+    expect(requests).toHaveLength(1);
+    await Promise.resolve();
+    expect(log).toEqual(['request']);
+    await expect(service.async(null)).resolves.toHaveProperty('data');
+    expect(requests).toHaveLength(1);
+    // Taken once: the next load sends again.
+    await service.async(null);
+    expect(requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['another base unit', (s: ReturnType<typeof setup>['service']) => s.async('77')],
+    ['after it was dropped', (s: ReturnType<typeof setup>['service']) => (s.dropPrefetch?.(), s.async(null))],
+  ])('is not taken for %s', async (_case, load) => {
+    const { service, requests } = setup();
+    service.prefetch?.();
+    await load(service);
+    expect(requests).toHaveLength(2);
+  });
+});

@@ -61,29 +61,64 @@ function apply(deps: GetRawDeviceStatusDeps, model: StatusModel): void {
 // loads while the request is under way.
 const loadCore = () => import('./model');
 
+/** A prefetched answer is taken only this soon after it was asked for. */
+export const PREFETCH_KEPT_MS = 10_000;
+
+const NO_ANSWER = Symbol('no answer');
+
 export function createGetRawDeviceStatus(deps: GetRawDeviceStatusDeps): GetRawDeviceStatus {
+  let prefetched: { key: string; at: number; body: Promise<unknown> } | null = null;
+
+  const hasCredential = (details: ReturnType<typeof deps.userService.getAllDetails>): boolean =>
+    !(details.password === undefined || details.password === null || details.password === '');
+  // Everything of the stored details that goes into the request besides the time.
+  const keyOf = (details: ReturnType<typeof deps.userService.getAllDetails>, baseUnit: string): string =>
+    JSON.stringify([deps.statusAddress(details, baseUnit, 0), baseUnit]);
+
+  /** The answer's body, or NO_ANSWER when the request failed. */
+  async function send(
+    details: ReturnType<typeof deps.userService.getAllDetails>,
+    baseUnit: string,
+    withBusyIndicator: boolean,
+  ): Promise<unknown> {
+    try {
+      const response = await deps.http.request<unknown>({
+        method: 'GET',
+        url: deps.statusAddress(details, baseUnit, deps.now()),
+        responseType: 'json',
+        timeout: STATUS_TIME_LIMIT_MS,
+        ...(withBusyIndicator ? { busy: 'httpCall' as const } : {}),
+      });
+      return response.data;
+    } catch {
+      return NO_ANSWER;
+    }
+  }
+
   return {
+    prefetch() {
+      const details = deps.userService.getAllDetails();
+      if (!hasCredential(details)) return;
+      void loadCore().catch(() => undefined);
+      prefetched = { key: keyOf(details, ''), at: deps.now(), body: send(details, '', false) };
+    },
+    dropPrefetch() {
+      prefetched = null;
+    },
     async async(buid?: BuidArgument, withBusyIndicator?: boolean): Promise<StatusResult> {
       const baseUnit = buidText(buid);
       const details = deps.userService.getAllDetails();
-      if (details.password === undefined || details.password === null || details.password === '') {
+      if (!hasCredential(details)) {
         return Promise.reject(NO_CREDENTIAL);
       }
       const core = loadCore();
-      let body: unknown;
-      try {
-        const response = await deps.http.request<unknown>({
-          method: 'GET',
-          url: deps.statusAddress(details, baseUnit, deps.now()),
-          responseType: 'json',
-          timeout: STATUS_TIME_LIMIT_MS,
-          ...(withBusyIndicator === true ? { busy: 'httpCall' as const } : {}),
-        });
-        body = response.data;
-      } catch {
-        // The pipeline rejects with the failed response; callers route on this one text.
-        return Promise.reject(FETCH_FAILED);
-      }
+      const early = prefetched;
+      prefetched = null;
+      const fresh =
+        early !== null && early.key === keyOf(details, baseUnit) && deps.now() - early.at < PREFETCH_KEPT_MS;
+      const body = await (fresh ? early.body : send(details, baseUnit, withBusyIndicator === true));
+      // The pipeline rejects with the failed response; callers route on this one text.
+      if (body === NO_ANSWER) return Promise.reject(FETCH_FAILED);
       const data = tableTextOf(body);
       if (data === null) return Promise.reject(FETCH_FAILED);
 

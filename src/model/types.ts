@@ -225,6 +225,14 @@ export type BuidArgument = string | number | false | null | undefined;
 
 export interface GetRawDeviceStatus {
   async(buid?: BuidArgument, withBusyIndicator?: boolean): Promise<StatusResult>;
+  /**
+   * Sends the status request for the stored details now, before anyone asks: the next `async`
+   * for the same details and base unit takes its answer instead of sending again. Nothing of the
+   * answer is applied until then.
+   */
+  prefetch?(): void;
+  /** Forgets a prefetched answer (the login it was sent for did not complete). */
+  dropPrefetch?(): void;
 }
 
 /** Rejection texts of a status load that has no refusal record. */

@@ -46,8 +46,16 @@ function setUp(options: { data?: string | null; save?: SaveAnswer; stored?: Reco
       return save(args);
     },
   };
-  const service = createLoginSaveService({ userService, kestrovaService });
-  return { store, saves, service, login: () => service.async({ username: 'Ann.Lee', password: 'pw1234' }) };
+  const early: string[] = [];
+  const status = { prefetch: () => void early.push('prefetch'), dropPrefetch: () => void early.push('drop') };
+  const service = createLoginSaveService({ userService, kestrovaService, status });
+  return {
+    store,
+    saves,
+    early,
+    service,
+    login: () => service.async({ username: 'Ann.Lee', password: 'pw1234' }),
+  };
 }
 
 describe('loginSaveService.async', () => {
@@ -188,5 +196,32 @@ describe('signing in against the simulator, in process', () => {
     void service.async({ username: 'demo', password: 'demo12345', deviceId: 0 });
     await expect(heard).resolves.toBe(401);
     expect(store.snapshot()).toEqual({ deviceToken: '"push-abc"' });
+  });
+});
+
+describe('the status request beside the device registration', () => {
+  it.each([
+    [
+      'a device the portal knows (the login names the id stored here)',
+      { deviceId: '77' },
+      '77',
+      ['prefetch'],
+    ],
+    ['a first login on this device', {}, '4711', []],
+    ['another id stored than the login names', { deviceId: '12' }, '4711', []],
+    ['a registration that gives the device a new id', { deviceId: '77' }, '78', ['prefetch', 'drop']],
+  ])('with %s', async (_case, stored, registered, expected) => {
+    const { early, login } = setUp({ stored, save: () => Promise.resolve(registered) });
+    await login();
+    expect(early).toEqual(expected);
+  });
+
+  it('is dropped when the registration fails and the login with it', async () => {
+    const { early, login } = setUp({
+      stored: { deviceId: '77' },
+      save: () => Promise.reject(new Error('down')),
+    });
+    await expect(login()).rejects.toBe(ERROR_SAVEVARNO);
+    expect(early).toEqual(['prefetch', 'drop']);
   });
 });

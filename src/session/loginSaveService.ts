@@ -26,6 +26,8 @@ export interface LoginSaveDeps {
     | 'setTermsOfService'
   >;
   kestrovaService: Pick<KestrovaService, 'saveVarnoUserDevice2'>;
+  /** The status request, sent early where the device registration cannot change it. */
+  status?: { prefetch?(): void; dropPrefetch?(): void };
 }
 
 export interface LoginSaveService {
@@ -46,7 +48,22 @@ export function isAcceptedStatus(status: string | undefined): boolean {
   return value === 0 || value === 1;
 }
 
-export function createLoginSaveService({ userService, kestrovaService }: LoginSaveDeps): LoginSaveService {
+/**
+ * The status request carries the stored device id, which the registration's answer sets. When the
+ * device is known to the portal already (the login answer names the id stored here), the answer
+ * cannot change it, and the status request goes out beside the registration instead of after it.
+ */
+export function statusMayGoEarly(storedDeviceId: unknown, record: LoginRecord): boolean {
+  const stored =
+    typeof storedDeviceId === 'string' || typeof storedDeviceId === 'number' ? String(storedDeviceId) : '';
+  return stored !== '' && stored !== '0' && stored === record.varnoUserDeviceID;
+}
+
+export function createLoginSaveService({
+  userService,
+  kestrovaService,
+  status,
+}: LoginSaveDeps): LoginSaveService {
   async function register(username: string, record: LoginRecord): Promise<string> {
     const deviceToken = userService.getDeviceDetails().deviceToken ?? '';
     try {
@@ -88,8 +105,18 @@ export function createLoginSaveService({ userService, kestrovaService }: LoginSa
       userService.setClusterId(record.clusterId);
       userService.setPushStatus(record.pushStatus);
 
-      const answer = await register(request.username, record);
-      if (isSaveVarnoError(answer)) throw ERROR_SAVEVARNO;
+      const early = statusMayGoEarly(userService.getDeviceDetails().deviceId, record);
+      if (early) status?.prefetch?.();
+      let answer: string;
+      try {
+        answer = await register(request.username, record);
+        if (isSaveVarnoError(answer)) throw ERROR_SAVEVARNO;
+        if (early && answer !== record.varnoUserDeviceID) status?.dropPrefetch?.();
+      } catch (reason) {
+        // The login did not complete: the early status answer is for no one.
+        if (early) status?.dropPrefetch?.();
+        throw reason;
+      }
       userService.setDeviceId(answer);
       userService.setTermsOfService(record.termsOfService);
     },
