@@ -90,6 +90,25 @@ for (const [screen, address, list] of [
     expect(seen.dialogs).toEqual([]);
     expect(seen.errors).toEqual([]);
     expect(seen.foreign).toEqual([]);
+    // A safe link opens outside the app: a new tab on the desktop, the system browser on phones.
+    if (info.project.name === 'desktop') {
+      const [tab] = await Promise.all([page.context().waitForEvent('page'), help.click()]);
+      expect(await tab.evaluate(() => window.opener)).toBeNull();
+      await tab.close();
+    } else {
+      await help.click();
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () =>
+              (
+                window as { kestrovaDevice?: { systemBrowserOpened(): string[] } }
+              ).kestrovaDevice?.systemBrowserOpened() ?? [],
+          ),
+        )
+        .toEqual(['https://example.com/help']);
+    }
+    expect(page.url()).toBe(before);
     // The portal's own text is still shown after the hostile part.
     await expect(
       markup.locator(screen === 'event log' ? 'table.eventlog' : '.message').first(),

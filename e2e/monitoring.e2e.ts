@@ -235,7 +235,17 @@ test("the event log's three buttons load their selections, the messages their pa
     .map((r) => param(r, 'Time'));
   expect(new Set(times).size).toBe(1);
 
-  await page.locator('[data-region="header"]').getByRole('button', { name: 'Back' }).click();
+  // A failed load says so and keeps the text shown.
+  await simPost(request, '/__sim/faults', {
+    match: { page: 'eventlogimp25', user: username },
+    kind: 'http500',
+    times: 1,
+  });
+  await page.getByRole('button', { name: '25 important', exact: true }).click();
+  await expect(page.locator('[data-area="events"] .notice-text').first()).toHaveText('Something went wrong');
+  await expect(page.locator('.events-list tr.event').first()).toBeVisible();
+
+  await open(page, '#/');
   await open(page, '#/usermsg');
   await expect(page.locator('.usermsg-list .message').first()).toBeVisible();
   const messages = await requestsOf(request, username, since, 'usermessages');
