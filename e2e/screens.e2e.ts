@@ -84,7 +84,8 @@ test('demo: the start page under the location name, a swipe that the dots follow
   await expect(dots.first()).toHaveClass(/active/);
   await swipeLeft(page);
   await expect(dots.nth(1)).toHaveClass(/active/);
-  await expect(page.locator('.page-dot.active')).toHaveCount(1);
+  // The start page has left the view (the desktop form still shows the pages after it).
+  await expect(dots.first()).not.toHaveClass(/active/);
   await expect(page.locator('.pageNo_-1')).not.toBeInViewport();
 });
 
