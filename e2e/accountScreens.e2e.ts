@@ -83,3 +83,18 @@ test('the settings, the introduction and a portal page screen', async ({ page })
     await check(page, 'invites');
   }
 });
+
+test('the introduction steps through its slides by the dots of a location with several pages', async ({
+  page,
+}) => {
+  await signInAs(page, 'demo', 'demo1234');
+  await expect(page.locator('.pageNo_-1')).toBeVisible();
+  await page.goto('./#/intro');
+  const dots = page.locator('.intro-dot');
+  await expect(dots).toHaveCount(3);
+  await expect(dots.first()).toHaveAttribute('aria-current', 'true');
+  await page.getByRole('button', { name: 'Bild 3' }).click();
+  await expect(page.getByRole('heading', { name: 'Må bra' })).toBeInViewport();
+  await expect(dots.nth(2)).toHaveAttribute('aria-current', 'true');
+  await expect(page.locator('.intro-dot[aria-current="true"]')).toHaveCount(1);
+});
