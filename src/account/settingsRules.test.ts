@@ -74,6 +74,41 @@ describe('cursor rule', () => {
   });
 });
 
+describe('settings messages', () => {
+  const complete = {
+    deviceName: 'Hall',
+    pushOn: true,
+    pushRevoke: false,
+    customerFirstName: 'Lars',
+    customerLastName: 'Berg',
+    email: 'lars@example.com',
+    phone: '+4791234567',
+    returnHome: true,
+  };
+  it.each([
+    [{}, {}],
+    [{ deviceName: '' }, { deviceName: 'PLS_FILL_DEVICE_NAME' }],
+    [
+      { customerFirstName: '', customerLastName: '' },
+      { customerFirstName: 'PLS_FILL_NAME', customerLastName: 'PLS_FILL_NAME' },
+    ],
+    [{ email: '' }, { email: 'PLS_FILL_EMAIL' }],
+    [{ email: 'lars@example' }, { email: 'PLS_FILL_EMAIL' }],
+    [{ phone: '47' }, { phone: ['PLS_FILL_CORRECT_LENGTH_PHONE', 'PLS_FILL_CORRECT_PHONE'] }],
+  ])('%j shows %j and the form is valid only without messages', (change, shown) => {
+    const messages = settingsMessages({ ...complete, ...change });
+    const none = {
+      deviceName: null,
+      customerFirstName: null,
+      customerLastName: null,
+      email: null,
+      phone: [],
+    };
+    expect(messages).toEqual({ ...none, ...shown });
+    expect(settingsValid(messages)).toBe(Object.keys(shown).length === 0);
+  });
+});
+
 describe('version and taps', () => {
   it.each([
     ['214', '2.1.4'],
