@@ -44,6 +44,8 @@ export interface Navigation {
   onStateChange(listener: StateChangeListener): () => void;
   /** The key of the screen shown at this depth of the route: it changes when that screen is rebuilt. */
   viewKey(route: RouteLocationNormalizedLoaded, depth: number): string;
+  /** Starts loading the code of the state's screens, where it lives in chunks of its own. */
+  prepare?(state: StateName): void;
 }
 
 export const navigationKey: InjectionKey<Navigation> = Symbol('navigation');
@@ -132,6 +134,20 @@ export function createNavigation(router: Router): Navigation {
   }
 
   return {
+    prepare(state) {
+      for (const record of router.resolve({ name: state }).matched) {
+        for (const view of Object.values(record.components ?? {})) {
+          // A lazy view is a loader function, told apart from a functional component as the router does.
+          if (typeof view !== 'function' || 'displayName' in view || 'props' in view || '__vccOpts' in view)
+            continue;
+          try {
+            void Promise.resolve((view as () => unknown)()).catch(() => undefined);
+          } catch {
+            // Loaded when the state is entered, as without this.
+          }
+        }
+      }
+    },
     async go(state, params) {
       const target = paramsFor(state, params);
       const now = current();

@@ -55,7 +55,7 @@ export interface LoginControllerDeps {
   notices: Pick<NoticeMessages, 'addErrorMessage'>;
   /** The key's text in the current language. */
   translate(key: string): string;
-  navigation: { go(state: LoginTarget): unknown };
+  navigation: { go(state: LoginTarget): unknown; prepare?(state: LoginTarget): void };
   events: Pick<DeviceEvents, 'on' | 'isOnline'>;
   config: Pick<BuildSettings, '_APP_TYPE'>;
   viewModel?: { register(viewModel: ViewModel): () => void };
@@ -193,6 +193,8 @@ export function createLoginController(deps: LoginControllerDeps): LoginControlle
     const mine = attempt;
     state.buttonDisabled = true;
     state.loadingSmall = true;
+    // The home screen's code loads while the login is under way.
+    deps.navigation.prepare?.('home');
     const deviceId = deps.userService.getAllDetails().deviceId ?? 0;
     let signedIn: boolean;
     try {
