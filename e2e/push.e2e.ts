@@ -204,11 +204,18 @@ test('the icon badge follows the unread messages in the iOS form and is cleared 
   const before = await unread();
   expect(before).toBeGreaterThan(0);
   await expect.poll(badge).toBe(before);
+  // The scriptable device shows the number in a corner, as the icon would.
+  const shown = page.locator('#kestrova-device [data-kestrova-badge]');
+  await expect(shown).toBeVisible();
+  await expect(shown).toHaveText(`App icon badge: ${before}`);
   await simPost(request, `/__sim/messages/${buidOf(info)}`, { title: 'Service visit', body: 'Tuesday' });
   await expect.poll(badge, { timeout: 8000 }).toBeGreaterThan(before);
   expect(await badge()).toBe(await unread());
+  await expect(shown).toHaveText(`App icon badge: ${await badge()}`);
+  await page.screenshot({ path: info.outputPath('badge.png') });
   await deliver(page, notice(info, 'Door opened'));
   await expect.poll(badge).toBe(0);
+  await expect(shown).toBeHidden();
 });
 
 test('a settings save while no token is stored registers again, and the icon badge is 0 after it', async ({

@@ -57,3 +57,40 @@ test('the Android back button goes back from a child screen and leaves the app f
   await expect.poll(() => page.evaluate(() => window.kestrovaDevice?.exits())).toBe(1);
   await expect(page).toHaveURL(/#\/$/);
 });
+
+test('the Android back button closes an open side menu or dialog before it goes back or leaves the app', async ({
+  page,
+}, info) => {
+  test.skip(info.project.name !== 'android', 'only Android phones have a back button');
+  const back = () => page.evaluate(() => window.kestrovaDevice?.fire('backbutton'));
+  const exits = () => page.evaluate(() => window.kestrovaDevice?.exits());
+  const frame = page.locator('.home-frame');
+  await signIn(page, 'cabin', 'cabin1234');
+
+  // The menu over a child screen: the press closes it and stays on that screen.
+  await openFromMenu(page, 'Settings', /#\/settings$/);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(frame).toHaveClass(/menu-open/);
+  await back();
+  await expect(frame).not.toHaveClass(/menu-open/);
+  await expect(page).toHaveURL(/#\/settings$/);
+  await back();
+  await expect(page).toHaveURL(/#\/$/);
+
+  // The menu on the home screen: the first press closes it, the app stays.
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(frame).toHaveClass(/menu-open/);
+  await back();
+  await expect(frame).not.toHaveClass(/menu-open/);
+  expect(await exits()).toBe(0);
+
+  // The mode confirmation: closed like its cross, and the next press leaves the app.
+  await page.getByRole('group', { name: 'Operation mode' }).getByRole('button').first().click();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await back();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await exits()).toBe(0);
+  await back();
+  await expect.poll(exits).toBe(1);
+  await expect(page).toHaveURL(/#\/$/);
+});

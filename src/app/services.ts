@@ -31,6 +31,7 @@ import { createGlobalizationService, type GlobalizationService } from '../i18n/g
 import { createViewModelSlot, type ViewModelSlot } from '../model/viewModel';
 import { createLifecycle, type Lifecycle } from './start/lifecycle';
 import { createBackButton } from './start/backButton';
+import { createBackLayers, type BackLayers } from '../ui/backLayers';
 import type { HeaderRegion } from './router';
 import type { StateName } from '../ui/states';
 import type { DeviceShell, StateNavigation } from './start/types';
@@ -83,6 +84,8 @@ export interface Services {
    * its `init` after a save while no push token is stored.
    */
   readonly pushwooshService: PushwooshService | null;
+  /** The open side menu and dialogs, which the Android back button closes first. */
+  readonly backLayers: BackLayers;
   /** Null while the app runs without its navigation states. */
   readonly navigation: AppNavigator | null;
   /** What the login screen needs; null without navigation, which it cannot do without. */
@@ -261,6 +264,7 @@ export async function createServices({
           screensShown: translations.ready,
           reportFailure: (what) => console.warn(`push: ${what} failed`),
         });
+  const backLayers = createBackLayers();
   const lifecycle = createLifecycle({
     appType: config._APP_TYPE,
     device: deviceShellOf(platform),
@@ -279,6 +283,7 @@ export async function createServices({
             headerOf,
             pollingService,
             exitApp: () => platform.shell.exit(),
+            layers: backLayers,
           })
         : null,
     homePageStrip: () => {
@@ -328,6 +333,7 @@ export async function createServices({
     loginSaveService,
     lifecycle,
     pushwooshService,
+    backLayers,
     navigation,
     loginDeps,
   };

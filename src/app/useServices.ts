@@ -1,6 +1,7 @@
 // Screens reach the services through `useServices()`; the app provides them once at boot.
 import { inject, type App, type InjectionKey } from 'vue';
 import { noticeServiceKey } from '../ui/notices';
+import { backLayersKey } from '../ui/backLayers';
 import { loginDepsKey } from '../session/login/LoginController';
 import { pollingServiceKey } from '../ui/screenKeys';
 import type { Services } from './services';
@@ -13,6 +14,7 @@ export const servicesKey: InjectionKey<Services> = Symbol('services');
 export function provideServices(app: App, services: Services): void {
   app.provide(servicesKey, services);
   app.provide(noticeServiceKey, services.notices);
+  app.provide(backLayersKey, services.backLayers);
   app.provide(pollingServiceKey, services.pollingService);
   if (services.loginDeps) app.provide(loginDepsKey, services.loginDeps);
   app.provide(homeServicesKey, homeServicesOf(services));

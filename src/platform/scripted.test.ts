@@ -43,6 +43,33 @@ describe('scripted device', () => {
     });
   });
 
+  it('lets the back button cancel the dialog shown instead of reaching the app', async () => {
+    const { platform, device } = createFakePlatform();
+    const heard = vi.fn();
+    platform.events.on('backbutton', heard);
+    const confirm = platform.dialogs.confirm('Camera 1', 'Warning!', ['Go to camera', 'Close']);
+    const alert = platform.dialogs.alert('Saved');
+    device.fire('backbutton');
+    expect(await confirm).toBe(0);
+    device.fire('backbutton');
+    await alert;
+    expect(device.dialogs().map((dialog) => dialog.answer)).toEqual([0, 1]);
+    expect(heard).not.toHaveBeenCalled();
+    device.fire('backbutton');
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells each change of the icon badge, from the push client or the badge', () => {
+    const { platform, device } = createFakePlatform();
+    const heard: number[] = [];
+    device.onBadgeChange((count) => heard.push(count));
+    platform.badge.set(3);
+    platform.badge.set(3);
+    platform.push.setBadge(0);
+    expect(heard).toEqual([3, 0]);
+    expect(device.badge()).toBe(0);
+  });
+
   it('registers for push only after prepare, and fails once when told to', async () => {
     const { platform, device } = createFakePlatform({ pushToken: 'tok-1' });
     expect(await platform.push.register()).toEqual({ ok: false, error: 'push client not prepared' });

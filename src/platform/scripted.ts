@@ -38,7 +38,10 @@ export interface StatusBarRecord {
 }
 
 export interface ScriptedDeviceControl {
-  /** Raises a device event; "online" and "offline" also set what `isOnline` answers. */
+  /**
+   * Raises a device event; "online" and "offline" also set what `isOnline` answers. The back button
+   * cancels an open dialog instead, as on an Android phone (an alert closes with 1, a confirm with 0).
+   */
   fire(event: DeviceEventName): void;
   /** Sets the orientation and raises "orientationchange". */
   setOrientation(angle: Orientation): void;
@@ -56,6 +59,8 @@ export interface ScriptedDeviceControl {
   /** The next registration fails with this error value. */
   failPushRegistration(error: unknown): void;
   badge(): number;
+  /** Raised with the new number whenever the icon badge changes. */
+  onBadgeChange(listener: (count: number) => void): Unsubscribe;
   browsers(): readonly BrowserRecord[];
   /** A page loads in the window (the newest open one without an id): load started, then finished. */
   loadInBrowser(url: string, id?: number): boolean;
@@ -116,6 +121,7 @@ export function createScriptedDevice(options: ScriptedDeviceOptions = {}): Scrip
   };
   const changed = createEmitter<void>();
   const notices = createEmitter<PushReceiveEvent>();
+  const badgeChanged = createEmitter<number>();
 
   let online = options.online ?? true;
   let ready = options.ready ?? true;
@@ -188,8 +194,31 @@ export function createScriptedDevice(options: ScriptedDeviceOptions = {}): Scrip
     changed.emit();
   };
 
+  const answerOpen = (answer: ConfirmAnswer, index: number): boolean => {
+    const entry = open[index];
+    if (!entry) return false;
+    open.splice(index, 1);
+    replace(entry.record.id, { answer });
+    entry.resolve(answer);
+    changed.emit();
+    return true;
+  };
+
+  const setBadge = (count: number): void => {
+    if (count === badge) return;
+    badge = count;
+    badgeChanged.emit(count);
+  };
+
   const control: ScriptedDeviceControl = {
     fire(event) {
+      // A native dialog takes the back button itself and is cancelled by it; the app never hears it.
+      // The oldest open dialog is the one shown.
+      const dialog = open[0];
+      if (event === 'backbutton' && dialog) {
+        answerOpen(dialog.record.kind === 'alert' ? 1 : 0, 0);
+        return;
+      }
       if (event === 'online') online = true;
       if (event === 'offline') online = false;
       if (event === 'deviceready') ready = true;
@@ -201,14 +230,7 @@ export function createScriptedDevice(options: ScriptedDeviceOptions = {}): Scrip
     },
     answerDialogs: (...answers) => void queued.push(...answers),
     answerDialog(answer, id) {
-      const index = id === undefined ? 0 : open.findIndex((entry) => entry.record.id === id);
-      const entry = open[index];
-      if (!entry) return false;
-      open.splice(index, 1);
-      replace(entry.record.id, { answer });
-      entry.resolve(answer);
-      changed.emit();
-      return true;
+      return answerOpen(answer, id === undefined ? 0 : open.findIndex((entry) => entry.record.id === id));
     },
     dialogs: () => [...dialogs],
     deliverPush: (notification) => notices.emit({ notification }),
@@ -219,6 +241,7 @@ export function createScriptedDevice(options: ScriptedDeviceOptions = {}): Scrip
       pendingFailure = { error };
     },
     badge: () => badge,
+    onBadgeChange: (listener) => badgeChanged.on(listener),
     browsers: () => browsers.map((entry) => entry.record),
     loadInBrowser(url, id) {
       const entry = browserById(id);
@@ -272,16 +295,10 @@ export function createScriptedDevice(options: ScriptedDeviceOptions = {}): Scrip
         token = options.pushToken ?? 'scripted-push-token';
         return { ok: true, pushToken: token };
       },
-      setBadge(count) {
-        badge = count;
-      },
+      setBadge,
       onNotice: (listener) => notices.on(listener),
     },
-    badge: {
-      set(count) {
-        badge = count;
-      },
-    },
+    badge: { set: setBadge },
     inAppBrowser: {
       open(url) {
         const entry: BrowserEntry = {

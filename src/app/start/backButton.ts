@@ -1,6 +1,7 @@
-// The Android back button: on a screen with a back button it does what that button does, on any
-// other screen it goes back in history, and on the first screen (home, or the login screen that
-// stands in for it) it leaves the app, as Android users expect.
+// The Android back button: an open side menu or dialog closes first; then on a screen with a back
+// button it does what that button does, on any other screen it goes back in history, and on the
+// first screen (home, or the login screen that stands in for it) it leaves the app, as Android users
+// expect.
 import type { HeaderRegion } from '../router';
 import type { StateName } from '../../ui/states';
 
@@ -14,6 +15,8 @@ export interface BackButtonDeps {
   headerOf(state: StateName): HeaderRegion;
   pollingService: { refreshNow(): unknown; startRefresh(): unknown } | null;
   exitApp(): void;
+  /** The open side menu and dialogs; the one opened last closes before anything else happens. */
+  layers?: { closeTop(): boolean } | null;
 }
 
 const FIRST_SCREENS: ReadonlySet<StateName> = new Set(['home', 'login']);
@@ -25,6 +28,7 @@ export function createBackButton(deps: BackButtonDeps): () => void {
     if (startAgain) void Promise.resolve(deps.pollingService?.startRefresh()).catch(() => undefined);
   };
   return () => {
+    if (deps.layers?.closeTop()) return;
     const state = deps.navigation.current?.name ?? 'home';
     if (FIRST_SCREENS.has(state)) {
       deps.exitApp();

@@ -5,7 +5,8 @@
  *
  *   fire(event)                 raise 'deviceready' | 'online' | 'offline' | 'pause' | 'resume' |
  *                               'orientationchange' | 'keyboardshow' | 'keyboardhide' | 'backbutton'
- *                               ('online'/'offline' also set what the app reads as the network state)
+ *                               ('online'/'offline' also set what the app reads as the network state;
+ *                               'backbutton' cancels an open native dialog instead, as a phone does)
  *   setOrientation(angle)       0 | 90 | -90 | 180, then 'orientationchange'
  *   answerDialogs(...answers)   queue answers for the next native dialogs, alert or confirm, in order:
  *                               1 = first button, 2 = second button, 0 = dismissed
@@ -17,7 +18,8 @@
  *   pushPrepared()              the { appCode, senderId } of the last prepare, or null
  *   pushRegistrations()         how many registrations were asked
  *   failPushRegistration(err)   the next registration fails with this error value
- *   badge()                     the number on the application icon
+ *   badge()                     the number on the application icon, shown in the page's corner
+ *   onBadgeChange(listener)     hear each new number on the icon
  *   browsers()                  in-app browser windows: { id, opened, loads, closed }
  *   loadInBrowser(url, id?)     a page loads in a window (the newest open one without an id)
  *   closeBrowser(id?)           the user closes a window (the newest open one without an id)

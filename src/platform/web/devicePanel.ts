@@ -1,5 +1,6 @@
 // The scriptable device's on-page stand-ins for native dialogs and in-app browser windows, drawn
-// over the app. Everything is plain text; no frame loads the page, only its address is shown.
+// over the app, and the number on the app's icon in a corner. Everything is plain text; no frame
+// loads the page, only its address is shown.
 import type { ConfirmAnswer } from '../types';
 import type { DialogRecord, ScriptedDeviceControl } from '../scripted';
 
@@ -13,6 +14,11 @@ const BOX_STYLE =
   'padding:16px;box-shadow:0 8px 30px rgba(0,0,0,.35);overflow-wrap:anywhere;';
 const BUTTON_STYLE =
   'margin:12px 0 0 8px;padding:8px 14px;border:0;border-radius:8px;background:#0b6e94;color:#fff;font:inherit;';
+
+// Outside the app's layout and deaf to the pointer, so it never covers a control a test taps.
+const BADGE_STYLE =
+  'position:fixed;left:6px;bottom:6px;z-index:2147482999;padding:1px 8px;border-radius:999px;' +
+  'background:#b3261e;color:#fff;font:600 12px/18px system-ui,sans-serif;pointer-events:none;';
 
 function element<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
@@ -93,21 +99,33 @@ function browserPanel(doc: Document, id: number, url: string, close: () => void)
   return overlay;
 }
 
+/** The icon badge as the home screen would show it: nothing at 0. */
+function showBadge(badge: HTMLElement, count: number): void {
+  badge.hidden = count <= 0;
+  badge.textContent = count > 0 ? `App icon badge: ${count}` : '';
+}
+
 /** Keeps the panels in step with the scripted device; returns the function that removes them. */
 export function mountDevicePanel(control: ScriptedDeviceControl, doc: Document): () => void {
   const root = element(doc, 'div');
   root.id = ROOT_ID;
+  const layers = element(doc, 'div');
+  const badge = element(doc, 'div', undefined, BADGE_STYLE);
+  badge.setAttribute('role', 'status');
+  badge.dataset.kestrovaBadge = '';
+  root.append(layers, badge);
+  showBadge(badge, control.badge());
   const render = (): void => {
-    root.replaceChildren();
+    layers.replaceChildren();
     for (const browser of control.browsers()) {
       if (browser.closed) continue;
       const url = browser.loads.at(-1) ?? browser.opened;
-      root.append(browserPanel(doc, browser.id, url, () => control.closeBrowser(browser.id)));
+      layers.append(browserPanel(doc, browser.id, url, () => control.closeBrowser(browser.id)));
     }
     // Native dialogs come one at a time, over any browser window.
     const dialog = control.dialogs().find((entry) => entry.answer === null);
     if (dialog) {
-      root.append(dialogPanel(doc, dialog, (answer) => control.answerDialog(answer, dialog.id)));
+      layers.append(dialogPanel(doc, dialog, (answer) => control.answerDialog(answer, dialog.id)));
       root.querySelector<HTMLButtonElement>(`[data-kestrova-dialog="${dialog.id}"] button`)?.focus();
     }
   };
@@ -118,8 +136,10 @@ export function mountDevicePanel(control: ScriptedDeviceControl, doc: Document):
   if (doc.body) attach();
   else doc.addEventListener('DOMContentLoaded', attach, { once: true });
   const stop = control.onChange(render);
+  const stopBadge = control.onBadgeChange((count) => showBadge(badge, count));
   return () => {
     stop();
+    stopBadge();
     root.remove();
   };
 }
