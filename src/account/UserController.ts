@@ -279,6 +279,26 @@ export function createUserController(deps: UserControllerDeps, form: UserForm): 
     state.loadingSmall = false;
   };
 
+  /** Signs in the login the portal just created and opens the terms; a refusal keeps the screen. */
+  async function signInNewLogin(
+    email: string,
+    answer: { password?: string | undefined; varnoUserDeviceID?: string | undefined },
+  ): Promise<void> {
+    try {
+      await deps.loginSaveService.async({
+        username: email,
+        password: answer.password ?? '',
+        deviceId: answer.varnoUserDeviceID,
+      });
+    } catch (rejection) {
+      ended();
+      signInFailed(rejection);
+      return;
+    }
+    ended();
+    void deps.navigation.go('terms');
+  }
+
   return {
     state,
     messages,
@@ -372,19 +392,7 @@ export function createUserController(deps: UserControllerDeps, form: UserForm): 
       });
       deps.userService.setDeviceName(deviceName);
       deps.userService.setDeviceId(answer.varnoUserDeviceID);
-      try {
-        await deps.loginSaveService.async({
-          username: f.email,
-          password: answer.password ?? '',
-          deviceId: answer.varnoUserDeviceID,
-        });
-      } catch (rejection) {
-        ended();
-        signInFailed(rejection);
-        return;
-      }
-      ended();
-      void deps.navigation.go('terms');
+      await signInNewLogin(f.email, answer);
     },
     async requestPermission() {
       if (submitDisabled.value) return;
@@ -417,19 +425,7 @@ export function createUserController(deps: UserControllerDeps, form: UserForm): 
         return;
       }
       deps.userService.setDeviceName(undefined);
-      try {
-        await deps.loginSaveService.async({
-          username: f.email,
-          password: answer.password ?? '',
-          deviceId: answer.varnoUserDeviceID,
-        });
-      } catch (rejection) {
-        ended();
-        signInFailed(rejection);
-        return;
-      }
-      void deps.navigation.go('terms');
-      ended();
+      await signInNewLogin(f.email, answer);
     },
     back() {
       void deps.navigation.go('login');

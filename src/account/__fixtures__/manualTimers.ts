@@ -23,6 +23,9 @@ export function manualTimers() {
       }
       now = until;
     },
+    get pending() {
+      return pending.size;
+    },
   };
 }
 
