@@ -3,7 +3,7 @@
 import type { InstallationSpec } from './installations/types';
 import { largeHouse } from './installations/largeHouse';
 import { hugeHome } from './installations/hugeHome';
-import { boathouse, cabin, emptyHome, hillsideHouse } from './installations/smallHomes';
+import { boathouse, cabin, emptyHome, faultHome, hillsideHouse } from './installations/smallHomes';
 import { FULL_RIGHTS, type Rights } from './rights';
 
 export interface DemoAccount {
@@ -182,6 +182,42 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
       testsOnly: true,
     })),
   ),
+  // Accounts of the fault tests: one per test and form for the tests of single faults, and one per
+  // worker for the fault matrix, whose cases run one after another on each.
+  ...(
+    [
+      ['groupfail', 20011],
+      ['overlap', 20012],
+      ['modechoice', 20013],
+      ['stale', 20014],
+      ['revoked', 20015],
+      ['modelimit', 20016],
+      ['revokedws', 20017],
+    ] as const
+  ).flatMap(([name, buid]) =>
+    (['desktop', 'ios', 'android'] as const).map((form, at): DemoAccount => ({
+      username: `${name}_${form}`,
+      password: `${name}1234`,
+      firstName: 'Test',
+      lastName: 'Account',
+      phone: '+4799000000',
+      email: `${name}.${form}@example.com`,
+      purpose: `the fault test "${name}" in the ${form} browser tests`,
+      homes: [{ buid: `${buid}${at}`, spec: faultHome() }],
+      testsOnly: true,
+    })),
+  ),
+  ...Array.from({ length: 8 }, (_, at): DemoAccount => ({
+    username: `matrix${at}`,
+    password: 'matrix1234',
+    firstName: 'Test',
+    lastName: 'Account',
+    phone: '+4799000000',
+    email: `matrix${at}@example.com`,
+    purpose: 'the fault matrix of the browser tests',
+    homes: [{ buid: `20019${at}`, spec: faultHome() }],
+    testsOnly: true,
+  })),
   // Accounts of the account-screen browser tests, one per test and form: a saved profile or a
   // logout in one form reaches no test of another.
   ...(

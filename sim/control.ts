@@ -19,10 +19,12 @@ export interface LoggedRequest {
 }
 
 /**
- * `garble`: a 200 answer whose body is no readable answer; `lose`: the request is carried out and
+ * `hold`: the request waits before the portal sees it; `holdAnswer`: the portal answers at once
+ * and the answer waits, so that it is old when it arrives. `garble`: a 200 answer whose body is no readable answer; `lose`: the request is carried out and
  * then the connection is dropped before the answer, as when a phone loses the network mid-request.
  */
-export type FaultKind = 'delay' | 'drop' | 'http500' | 'http401' | 'empty' | 'hold' | 'garble' | 'lose';
+export type FaultKind =
+  'delay' | 'drop' | 'http500' | 'http401' | 'empty' | 'hold' | 'holdAnswer' | 'garble' | 'lose';
 const FAULT_KINDS: readonly FaultKind[] = [
   'delay',
   'drop',
@@ -30,6 +32,7 @@ const FAULT_KINDS: readonly FaultKind[] = [
   'http401',
   'empty',
   'hold',
+  'holdAnswer',
   'garble',
   'lose',
 ];
@@ -50,6 +53,11 @@ const PORTAL_PREFIXES = ['/api/', '/graph/', '/overview/', '/camera/', '/Portal/
 
 export function isPortalPath(path: string): boolean {
   return PORTAL_PREFIXES.some((p) => path.startsWith(p)) || path.includes('WebServicePortal.asmx');
+}
+
+/** The app's translation tables: logged and faulted too, though the app serves them itself. */
+export function isTablePath(path: string): boolean {
+  return /\/lang\/[\w-]+\.json$/.test(path);
 }
 
 /** The SOAP operation of a web-service call: from its SOAPAction, else the body's first element. */
@@ -85,7 +93,7 @@ export class DroppedConnection extends Error {
 }
 
 interface NodeBindings {
-  incoming?: { socket?: { destroy(): void } };
+  incoming?: { socket?: { destroy(): void; destroyed?: boolean } };
 }
 
 export class SimControl {
@@ -112,7 +120,7 @@ export class SimControl {
   middleware(): MiddlewareHandler {
     return async (c, next) => {
       const path = c.req.path;
-      if (c.req.method === 'OPTIONS' || !isPortalPath(path)) return next();
+      if (c.req.method === 'OPTIONS' || !(isPortalPath(path) || isTablePath(path))) return next();
       const url = new URL(c.req.url);
       const body = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.raw.clone().text();
       const entry: LoggedRequest = {
@@ -151,8 +159,16 @@ export class SimControl {
     carry: () => Promise<void>,
     request: LoggedRequest,
   ): Promise<Response | void> {
+    const socketOf = () => (c.env as NodeBindings | undefined)?.incoming?.socket;
+    const hold = () => new Promise<void>((go) => this.held.push({ request, go }));
+    // A request held back on its way is not carried out when the app gave up on it meanwhile: it
+    // never reached the portal.
+    const carryUnlessAbandoned = async (): Promise<Response | void> => {
+      if (socketOf()?.destroyed === true || c.req.raw.signal?.aborted === true) return c.body(null, 503);
+      return carry();
+    };
     const drop = (): Response => {
-      const socket = (c.env as NodeBindings | undefined)?.incoming?.socket;
+      const socket = socketOf();
       // Over a real connection the socket goes; in-process there is only a network error.
       if (!socket) throw new DroppedConnection();
       socket.destroy();
@@ -161,10 +177,14 @@ export class SimControl {
     switch (fault.kind) {
       case 'delay':
         await new Promise((r) => setTimeout(r, fault.ms));
-        return carry();
+        return carryUnlessAbandoned();
       case 'hold':
-        await new Promise<void>((go) => this.held.push({ request, go }));
-        return carry();
+        await hold();
+        return carryUnlessAbandoned();
+      case 'holdAnswer':
+        await carry();
+        await hold();
+        return;
       case 'http500':
         return c.text('Internal Server Error', 500);
       case 'http401':
@@ -178,6 +198,10 @@ export class SimControl {
       case 'lose':
         await carry();
         return drop();
+      default: {
+        const never: never = fault.kind;
+        throw new Error(`unknown fault ${String(never)}`);
+      }
     }
   }
 }

@@ -27,6 +27,39 @@ export function cabin(name = 'Mountain Cabin', controlIcons = '0'): Installation
   };
 }
 
+/**
+ * The home of the fault tests: one of every request kind the home screen sends, and little else
+ * (two switches and their group switch, a scenario, a mode group), nothing that drifts.
+ */
+export function faultHome(name = 'Test Bench'): InstallationSpec {
+  return {
+    name,
+    controlIcons: '0',
+    mode: 0,
+    groups: [
+      { no: '1', name: 'Workshop', kind: 'group' },
+      { no: '2', name: 'Scenarios', kind: 'group' },
+      { no: '20', name: 'Shed', kind: 'mode', info: 'Shed alarm', mode: 0 },
+    ],
+    devices: [
+      { id: '31', type: '100', descr: 'Bench light', group: '1', value: '0' },
+      { id: '32', type: '100', descr: 'Fan', group: '1', value: '0' },
+      {
+        id: '33',
+        type: '950',
+        descr: 'All off',
+        group: '2',
+        info: '31',
+        sets: [
+          ['31', '0'],
+          ['32', '0'],
+        ],
+      },
+      { id: '34', type: '300', descr: 'Shed door', group: '20', value: '0', flags: CONTACT },
+    ],
+  };
+}
+
 export function hillsideHouse(name = 'Hillside House', controlIcons = '0'): InstallationSpec {
   return {
     name,
