@@ -1,0 +1,66 @@
+// The home drawn at opening from the stored model, marked as not confirmed until the answer comes,
+// and the first answer shown over it: only the records that differ are replaced, so the tiles that
+// did not change are not built anew.
+import { compareModels, replaceRecords } from '../model/compare';
+import { storedHomeFor } from '../model/storedHome';
+import type { Location } from '../model/types';
+import type { HomeControllerDeps, HomeViewModel } from './homeTypes';
+
+export interface ShownHome {
+  /** With a stored login and a stored model of the base unit the user is on, draws it at once. */
+  draw(): void;
+  /** A refused or failed first answer: the stored home is not shown any longer. */
+  drop(forget: boolean): void;
+  /** Shows a status answer: over a drawn stored home, only what differs from it. */
+  show(next: Location[]): void;
+}
+
+export function createShownHome(
+  deps: Pick<HomeControllerDeps, 'sharedService' | 'homeConfirmation'>,
+  vm: HomeViewModel,
+): ShownHome {
+  // True from drawing the stored home at opening until the first answer has replaced or patched it.
+  let drawnFromStored = false;
+
+  return {
+    draw() {
+      const { getLoc } = deps.sharedService;
+      const user = vm.user;
+      if (!deps.homeConfirmation || !getLoc) return;
+      if (user === null || typeof user.password !== 'string' || user.password === '') return;
+      const stored = storedHomeFor(getLoc<unknown>(), user.buid);
+      if (stored === null) return;
+      deps.homeConfirmation.unconfirm('stored', stored.lastUpdatedAt);
+      vm.locations = stored.locations;
+      vm.locationName = stored.locations[0]?.locationName ?? '';
+      vm.loading = false;
+      drawnFromStored = true;
+    },
+    drop(forget) {
+      if (!drawnFromStored) return;
+      drawnFromStored = false;
+      vm.locations = undefined;
+      if (forget) deps.sharedService.setLoc(undefined);
+    },
+    show(next) {
+      const drawn = vm.locations;
+      const stored = drawnFromStored
+        ? (deps.sharedService.peekLoc?.<unknown>() ?? deps.sharedService.getLoc?.<unknown>() ?? null)
+        : null;
+      drawnFromStored = false;
+      const comparison = Array.isArray(drawn) && stored !== null ? compareModels(next, stored) : null;
+      if (comparison?.kind === 'same') return;
+      if (comparison?.kind === 'records' && Array.isArray(drawn)) {
+        replaceRecords(
+          drawn,
+          comparison.changes.map((change) => ({ ...change, record: structuredClone(change.record) })),
+        );
+        if (deps.sharedService.adoptLoc) deps.sharedService.adoptLoc(next);
+        else deps.sharedService.setLoc(next);
+        return;
+      }
+      vm.locations = next;
+      deps.sharedService.setLoc(next);
+    },
+  };
+}
