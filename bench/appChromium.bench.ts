@@ -173,26 +173,34 @@ async function bigHome(run: number): Promise<BigRefresh> {
   const nextAnswer = () =>
     page.waitForResponse((r) => r.url().includes('Page=GetBaseUnitStatus') && r.ok(), { timeout: 30_000 });
   await nextAnswer();
-  // From the end of the next status answer to the first animation frame after its task.
+  // From the end of the next status answer asked for after this point to the first animation frame
+  // after its task, and the tile rows built anew meanwhile (the two bars change with the minute).
   const watch = () =>
     page.evaluate(() => {
       const w = window as unknown as { rebuilt: number; frameAfter: Promise<number> };
+      const since = performance.now();
       w.rebuilt = 0;
       const observer = new MutationObserver((mutations) => {
-        for (const m of mutations)
-          for (const n of m.removedNodes)
+        for (const m of mutations) {
+          for (const n of m.removedNodes) {
+            const type = n instanceof HTMLElement ? n.dataset.displayType : undefined;
             if (
               n instanceof HTMLElement &&
               n.classList.contains('tile-row') &&
-              n.dataset.displayType !== '9100' &&
-              n.dataset.displayType !== '8100'
-            )
+              type !== '9100' &&
+              type !== '8100'
+            ) {
               w.rebuilt += 1;
+            }
+          }
+        }
       });
       for (const list of document.querySelectorAll('.page-list')) observer.observe(list, { childList: true });
       w.frameAfter = new Promise<number>((resolve) => {
         new PerformanceObserver((list, self) => {
-          const entry = list.getEntries().find((e) => e.name.includes('Page=GetBaseUnitStatus')) as
+          const entry = list
+            .getEntries()
+            .find((e) => e.name.includes('Page=GetBaseUnitStatus') && e.startTime > since) as
             PerformanceResourceTiming | undefined;
           if (!entry) return;
           self.disconnect();
@@ -211,10 +219,14 @@ async function bigHome(run: number): Promise<BigRefresh> {
     });
   await watch();
   const unchanged = await result();
+  // A switch: its record and its group's master change, each shown on the start page and on the
+  // group's page; the rows that show them are what one changed record rebuilds.
+  await post(`/__sim/devices/101060/20000`, { operationStatus: run % 2 === 0 ? '255' : '0' });
   await watch();
-  // A reading: one record in one place, with no group master that follows it.
-  await post(`/__sim/devices/101060/20003`, { dataValue: run % 2 === 0 ? '22.5' : '21.5' });
   const changed = await result();
+  const rows = await page.locator('.tile-row[data-sub-unit-id="20000"]').count();
+  if (changed.rebuilt !== rows)
+    throw new Error(`one change rebuilt ${changed.rebuilt} rows, the device has ${rows}`);
   await page.context().close();
   return {
     unchangedRebuilt: unchanged.rebuilt,
