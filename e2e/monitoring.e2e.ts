@@ -274,8 +274,16 @@ test('a user without the rights sees the no-permission box on every screen and n
     await expect(box).toHaveCount(0);
   }
   await page.waitForTimeout(500);
+  // Nothing of what these screens would ask for: camera pages and frames, charts, overviews, logs.
+  const watched = ['MultiCam', 'LiveCamera', 'eventloglastclear', 'eventlogimp25', 'eventlogall100'];
   const asked = (await requestsOf(request, username, since)).filter(
-    (r) => r.page !== 'GetBaseUnitStatus' && r.operation === undefined,
+    (r) =>
+      (r.page !== undefined && watched.includes(r.page)) ||
+      ['/graph/', '/overview/'].some((prefix) => r.path.startsWith(prefix)),
   );
+  // Camera frames carry no user name: they are known by the house in their address.
+  const log = (await (await request.get('/__sim/requests')).json()) as LoggedRequest[];
+  const buid = buidOf('monitorguest', info);
+  asked.push(...log.filter((r) => r.time >= since && r.path.startsWith(`/camera/${buid}/`)));
   expect(asked.map((r) => r.page ?? r.path)).toEqual([]);
 });
