@@ -1,5 +1,6 @@
 // The composition root: every service is created here once, from the build settings and the
-// device layer, and handed to the app through `provideServices`. Nothing else constructs one.
+// device layer, and handed to the app through `provideServices`. Nothing else constructs one. It is
+// one file on purpose, past the usual size: the wiring reads top to bottom in creation order.
 import { reactive } from 'vue';
 import { appForm, type BuildSettings } from '../buildSettings';
 import type { Platform } from '../platform/types';

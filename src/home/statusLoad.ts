@@ -2,6 +2,7 @@
 // refresh started; a refusal routed to its screen, a missing credential to the login, and a passing
 // fault kept on screen as failed and tried again after the refresh interval.
 import { effectiveControlIcons, menuShowsEventLog } from '../model/controlIcons';
+import { REFRESH_INTERVAL_MS } from '../model/pollingService';
 import { isStatusRefusal, menuLocOf } from '../model/refusals';
 import { NO_CREDENTIAL, type BuidArgument, type StatusResult } from '../model/types';
 import type { Timeouts } from '../platform/timers';
@@ -11,7 +12,7 @@ import { routeRefusal } from './refusalRoutes';
 import type { ShownHome } from './shownHome';
 
 /** A status load that failed is tried again this much later, as the refresh would. */
-export const LOAD_RETRY_MS = 5000;
+export const LOAD_RETRY_MS = REFRESH_INTERVAL_MS;
 
 export interface StatusLoad {
   load(buid?: BuidArgument): Promise<void>;

@@ -1,5 +1,6 @@
 // A device whose every facility is driven by a script: the fake platform of the unit tests and the
-// core of the scriptable device of the phone forms in a desktop browser. No DOM in here.
+// core of the scriptable device of the phone forms in a desktop browser. No DOM in here. One file
+// past the usual size: a script per facility, in one device that a test drives as a whole.
 import { createEmitter, type Emitter } from './emitter';
 import type {
   ConfirmAnswer,

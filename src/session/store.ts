@@ -2,6 +2,7 @@
 // asynchronous stores. Reads come from the mirror; every write goes through to the platform in
 // the order it was made. `password` goes to the credential store only. Large values (the stored
 // model) are held as objects and encoded for the platform once, after the task that wrote them.
+// One module past the usual size: the mirror, its write queue and the encoding share one order.
 import { createMemoryKeyValueStore } from '../platform/memoryStores';
 import type { CredentialStore, KeyValueStore, MaybePromise } from '../platform/types';
 import { KEYS } from './keys';
