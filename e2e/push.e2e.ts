@@ -205,13 +205,13 @@ test('the icon badge follows the unread messages in the iOS form and is cleared 
   expect(before).toBeGreaterThan(0);
   await expect.poll(badge).toBe(before);
   // The scriptable device shows the number in a corner, as the icon would.
-  const shown = page.locator('#kestrova-device [data-kestrova-badge]');
+  const shown = page.locator('#kestrova-device').getByRole('status', { name: 'App icon badge' });
   await expect(shown).toBeVisible();
-  await expect(shown).toHaveText(`App icon badge: ${before}`);
+  await expect(shown).toHaveText(String(before));
   await simPost(request, `/__sim/messages/${buidOf(info)}`, { title: 'Service visit', body: 'Tuesday' });
   await expect.poll(badge, { timeout: 8000 }).toBeGreaterThan(before);
   expect(await badge()).toBe(await unread());
-  await expect(shown).toHaveText(`App icon badge: ${await badge()}`);
+  await expect(shown).toHaveText(String(await badge()));
   await page.screenshot({ path: info.outputPath('badge.png') });
   await deliver(page, notice(info, 'Door opened'));
   await expect.poll(badge).toBe(0);

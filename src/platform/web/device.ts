@@ -18,7 +18,7 @@
  *   pushPrepared()              the { appCode, senderId } of the last prepare, or null
  *   pushRegistrations()         how many registrations were asked
  *   failPushRegistration(err)   the next registration fails with this error value
- *   badge()                     the number on the application icon, shown in the page's corner
+ *   badge()                     the number on the application icon, shown in the page's lower right corner
  *   onBadgeChange(listener)     hear each new number on the icon
  *   browsers()                  in-app browser windows: { id, opened, loads, closed }
  *   loadInBrowser(url, id?)     a page loads in a window (the newest open one without an id)

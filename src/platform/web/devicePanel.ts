@@ -15,10 +15,12 @@ const BOX_STYLE =
 const BUTTON_STYLE =
   'margin:12px 0 0 8px;padding:8px 14px;border:0;border-radius:8px;background:#0b6e94;color:#fff;font:inherit;';
 
-// Outside the app's layout and deaf to the pointer, so it never covers a control a test taps.
+// A small round mark in the lower right corner, beside the page dots rather than over them, and deaf
+// to the pointer, so it never covers a control a test taps.
 const BADGE_STYLE =
-  'position:fixed;left:6px;bottom:6px;z-index:2147482999;padding:1px 8px;border-radius:999px;' +
-  'background:#b3261e;color:#fff;font:600 12px/18px system-ui,sans-serif;pointer-events:none;';
+  'position:fixed;right:4px;bottom:4px;z-index:2147482999;min-width:20px;height:20px;padding:0 5px;' +
+  'box-sizing:border-box;border-radius:10px;background:#b3261e;color:#fff;text-align:center;' +
+  'font:600 12px/20px system-ui,sans-serif;pointer-events:none;';
 
 function element<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
@@ -102,7 +104,7 @@ function browserPanel(doc: Document, id: number, url: string, close: () => void)
 /** The icon badge as the home screen would show it: nothing at 0. */
 function showBadge(badge: HTMLElement, count: number): void {
   badge.hidden = count <= 0;
-  badge.textContent = count > 0 ? `App icon badge: ${count}` : '';
+  badge.textContent = count > 0 ? String(count) : '';
 }
 
 /** Keeps the panels in step with the scripted device; returns the function that removes them. */
@@ -112,6 +114,8 @@ export function mountDevicePanel(control: ScriptedDeviceControl, doc: Document):
   const layers = element(doc, 'div');
   const badge = element(doc, 'div', undefined, BADGE_STYLE);
   badge.setAttribute('role', 'status');
+  badge.setAttribute('aria-label', 'App icon badge');
+  badge.title = 'App icon badge';
   badge.dataset.kestrovaBadge = '';
   root.append(layers, badge);
   showBadge(badge, control.badge());
