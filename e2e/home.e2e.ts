@@ -115,6 +115,25 @@ test('the side menu opened by keyboard takes the focus, and Escape closes it bac
   await expect(button).toBeFocused();
 });
 
+test('a screen chosen in the menu by keyboard has the focus on its back button, and back on the menu button', async ({
+  page,
+}) => {
+  await signIn(page, 'demo', 'demo1234');
+  await expect(startPage(page)).toBeVisible();
+  const menuButton = page.getByRole('button', { name: 'Menu' });
+  await menuButton.focus();
+  await page.keyboard.press('Enter');
+  const cameras = page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Cameras' });
+  await cameras.focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/#\/cameras$/);
+  const back = page.locator('[data-region="header"]').getByRole('button', { name: 'Back' });
+  await expect(back).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/#\/$/);
+  await expect(menuButton).toBeFocused();
+});
+
 test('back from a screen opened by keyboard, the focus is on the row that opened it', async ({ page }) => {
   await signIn(page, 'demo', 'demo1234');
   await expect(startPage(page)).toBeVisible();
