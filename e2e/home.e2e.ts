@@ -209,3 +209,24 @@ test('each mode button names its mode in a tooltip; on the desktop a hovered one
   const hovered = await looks(other);
   expect(hovered.background).not.toBe(hovered.colour);
 });
+
+test('the Off and On of every switch stay whole words in the desktop columns', async ({ page }, info) => {
+  test.skip(info.project.name !== 'desktop', 'the desktop columns');
+  await signIn(page, 'demo', 'demo1234');
+  for (const width of [1280, 1920]) {
+    await page.setViewportSize({ width, height: 1080 });
+    const pairs = page.locator('.kv-pair button:visible');
+    await expect(pairs.first()).toBeVisible();
+    // A word broken over two lines has two line boxes.
+    const broken = await pairs.evaluateAll((buttons) =>
+      buttons
+        .filter((button) => {
+          const range = document.createRange();
+          range.selectNodeContents(button);
+          return range.getClientRects().length > 1;
+        })
+        .map((button) => `${button.closest('.tile-row')?.textContent?.trim().slice(0, 40)}`),
+    );
+    expect(broken, `at ${width} px`).toEqual([]);
+  }
+});
