@@ -94,3 +94,17 @@ test('the Android back button closes an open side menu or dialog before it goes 
   await expect.poll(exits).toBe(1);
   await expect(page).toHaveURL(/#\/$/);
 });
+
+test('the Android back button closes an open portal page, which leaves its screen', async ({
+  page,
+}, info) => {
+  test.skip(info.project.name !== 'android', 'only Android phones have a back button');
+  await signIn(page, 'demo', 'demo1234');
+  await openFromMenu(page, 'Config', /#\/configdevices$/);
+  const browser = page.getByRole('dialog', { name: 'In-app browser' });
+  await expect(browser).toBeVisible();
+  await page.evaluate(() => window.kestrovaDevice?.fire('backbutton'));
+  await expect(browser).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/$/);
+  expect(await page.evaluate(() => window.kestrovaDevice?.exits())).toBe(0);
+});

@@ -43,7 +43,7 @@ describe('scripted device', () => {
     });
   });
 
-  it('lets the back button cancel the dialog shown instead of reaching the app', async () => {
+  it('lets the back button cancel the dialog shown, or close the in-app browser, instead of reaching the app', async () => {
     const { platform, device } = createFakePlatform();
     const heard = vi.fn();
     platform.events.on('backbutton', heard);
@@ -54,6 +54,12 @@ describe('scripted device', () => {
     device.fire('backbutton');
     await alert;
     expect(device.dialogs().map((dialog) => dialog.answer)).toEqual([0, 1]);
+    expect(heard).not.toHaveBeenCalled();
+    const browser = platform.inAppBrowser.open('https://portal.example/page');
+    const exited = vi.fn();
+    browser.onClose(exited);
+    device.fire('backbutton');
+    expect([exited.mock.calls.length, device.browsers()[0]?.closed]).toEqual([1, true]);
     expect(heard).not.toHaveBeenCalled();
     device.fire('backbutton');
     expect(heard).toHaveBeenCalledTimes(1);

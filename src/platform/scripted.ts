@@ -41,7 +41,8 @@ export interface StatusBarRecord {
 export interface ScriptedDeviceControl {
   /**
    * Raises a device event; "online" and "offline" also set what `isOnline` answers. The back button
-   * cancels an open dialog instead, as on an Android phone (an alert closes with 1, a confirm with 0).
+   * cancels an open dialog instead, as on an Android phone (an alert closes with 1, a confirm with 0),
+   * or else closes the newest open in-app browser window.
    */
   fire(event: DeviceEventName): void;
   /** Sets the orientation and raises "orientationchange". */
@@ -218,6 +219,12 @@ export function createScriptedDevice(options: ScriptedDeviceOptions = {}): Scrip
       const dialog = open[0];
       if (event === 'backbutton' && dialog) {
         answerOpen(dialog.record.kind === 'alert' ? 1 : 0, 0);
+        return;
+      }
+      // So does an in-app browser window, which it closes (its pages here have no history).
+      const browser = browserById(undefined);
+      if (event === 'backbutton' && browser) {
+        closeEntry(browser);
         return;
       }
       if (event === 'online') online = true;

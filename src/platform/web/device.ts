@@ -6,7 +6,8 @@
  *   fire(event)                 raise 'deviceready' | 'online' | 'offline' | 'pause' | 'resume' |
  *                               'orientationchange' | 'keyboardshow' | 'keyboardhide' | 'backbutton'
  *                               ('online'/'offline' also set what the app reads as the network state;
- *                               'backbutton' cancels an open native dialog instead, as a phone does)
+ *                               'backbutton' cancels an open native dialog instead, or closes the
+ *                               newest in-app browser window, as a phone does)
  *   setOrientation(angle)       0 | 90 | -90 | 180, then 'orientationchange'
  *   answerDialogs(...answers)   queue answers for the next native dialogs, alert or confirm, in order:
  *                               1 = first button, 2 = second button, 0 = dismissed
