@@ -35,13 +35,14 @@ export const groupMode = (page: Page, name: 'Disarm' | 'Home' | 'Arm') =>
   groupControl(page).getByRole('button', { name, exact: true });
 export const benchLight = (page: Page) => page.locator('.pageNo_-1 .tile-row[data-sub-unit-id="31"]').first();
 export const groupSwitch = (page: Page) =>
-  page.locator('.pageNo_-1 .tile-row[data-display-type="1000-2"]').first();
+  page.locator('.pageNo_-1 .tile-row[data-display-type="1000-2"]:not(.tile-hidden)').first();
 export const scenario = (page: Page) => page.getByRole('button', { name: 'All off' }).first();
 
 const MODE_NAMES = ['Disarm', 'Home', 'Arm'] as const;
 
 /** The mode the operation bar shows as set, or null when none is. */
 export async function shownLocationMode(page: Page): Promise<string | null> {
+  if ((await locationBar(page).count()) === 0) return null;
   for (const name of MODE_NAMES) {
     if ((await locationMode(page, name).getAttribute('aria-pressed')) === 'true') return name;
   }
@@ -49,6 +50,7 @@ export async function shownLocationMode(page: Page): Promise<string | null> {
 }
 
 export async function shownGroupMode(page: Page): Promise<string | null> {
+  if ((await groupControl(page).count()) === 0) return null;
   for (const name of MODE_NAMES) {
     if ((await groupMode(page, name).getAttribute('aria-pressed')) === 'true') return name;
   }

@@ -312,6 +312,12 @@ export function installControl(app: Hono, world: SimWorld, control: SimControl):
     if (body.mode === 0 || body.mode === 1 || body.mode === 2) home.applyMode(body.mode, now, 'installer');
     if (typeof body.connection === 'string') home.connection = body.connection.charAt(0) || '0';
     if (typeof body.alarm === 'string') home.raiseAlarm(body.alarm, now);
+    // `groups`: a mode group's mode by its number, as the group's own mode change sets it.
+    const groups = typeof body.groups === 'object' && body.groups !== null ? body.groups : {};
+    for (const [groupNo, mode] of Object.entries(groups as Record<string, unknown>)) {
+      if (mode === 'disarm' || mode === 'home' || mode === 'arm')
+        world.setGroupMode(home.buid, groupNo, mode);
+    }
     return c.json({
       ok: true,
       mode: home.mode,

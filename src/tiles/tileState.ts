@@ -37,6 +37,15 @@ export const useTileState = defineStore('tileState', () => {
    */
   const groupFlips = groupMap<number>();
 
+  /**
+   * A new opening of the home screen: the mode requests of an earlier one (a session a 401 ended,
+   * whose requests never settle) leave no mark pulsing or failure showing.
+   */
+  function forgetModeRequests(): void {
+    for (const groupNo of Object.keys(pendingStatus)) pendingStatus[groupNo] = NO_PENDING;
+    clearGroupFailures();
+  }
+
   /** A good status answer: every group mode control is in use again. */
   function clearGroupFailures(): void {
     for (const groupNo of Object.keys(groupFailures)) delete groupFailures[groupNo];
@@ -62,6 +71,7 @@ export const useTileState = defineStore('tileState', () => {
     displayTypeUniqueData,
     groupFailures,
     clearGroupFailures,
+    forgetModeRequests,
     groupFlips,
     pendingFor,
     flipsOf,
