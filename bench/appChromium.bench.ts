@@ -4,9 +4,8 @@
 // - the JavaScript the login screen downloads (gzip);
 // - login click to the first tiles of the demo home, and status answer to the first tile;
 // - a reload with a stored login while the simulator holds the status answer: navigation to the
-//   stored home's first tile;
-// - a home of 10,000 components: an unchanged refresh (tiles rebuilt, time from the answer to the
-//   next frame) and a refresh with one changed record (tiles rebuilt, time to the frame showing it).
+//   stored home's first tile.
+// The tiles a 10,000-component home rebuilds per refresh are checked by e2e/storedHome.e2e.ts.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -94,6 +93,17 @@ type Marks = { firstTile: number; statusEnds: number[] };
 const marksOf = (page: Page) => page.evaluate(() => (window as unknown as { benchMarks: Marks }).benchMarks);
 
 async function signIn(page: Page, username: string, password: string): Promise<number> {
+  // The device is registered with a name, as if the settings had saved one, so that the profile
+  // check leaves the user on the home pages.
+  await page.route('**/WebServicePortal.asmx', async (route) => {
+    const body = route.request().postData() ?? '';
+    if (!body.includes('SaveVarnoUserDevice2')) return route.continue();
+    const named = body.replace(
+      /<DeviceName\s*\/>|<DeviceName><\/DeviceName>/,
+      '<DeviceName>Hall tablet</DeviceName>',
+    );
+    return route.continue({ postData: named });
+  });
   await page.goto(`${origin}/#/login`);
   await page.getByLabel('Username').fill(username);
   await page.getByLabel('Password').fill(password);
@@ -160,82 +170,6 @@ async function storedStart(): Promise<{ held: number; answered: number }> {
   return { held, answered };
 }
 
-interface BigRefresh {
-  unchangedRebuilt: number;
-  unchangedMs: number;
-  changedRebuilt: number;
-  changedMs: number;
-}
-
-async function bigHome(run: number): Promise<BigRefresh> {
-  const page = await freshPage(1);
-  await signIn(page, 'bighome_desktop', 'bighome1234');
-  const nextAnswer = () =>
-    page.waitForResponse((r) => r.url().includes('Page=GetBaseUnitStatus') && r.ok(), { timeout: 30_000 });
-  await nextAnswer();
-  // From the end of the next status answer asked for after this point to the first animation frame
-  // after its task, and the tile rows built anew meanwhile (the two bars change with the minute).
-  const watch = () =>
-    page.evaluate(() => {
-      const w = window as unknown as { rebuilt: number; frameAfter: Promise<number> };
-      const since = performance.now();
-      w.rebuilt = 0;
-      const observer = new MutationObserver((mutations) => {
-        for (const m of mutations) {
-          for (const n of m.removedNodes) {
-            const type = n instanceof HTMLElement ? n.dataset.displayType : undefined;
-            if (
-              n instanceof HTMLElement &&
-              n.classList.contains('tile-row') &&
-              type !== '9100' &&
-              type !== '8100'
-            ) {
-              w.rebuilt += 1;
-            }
-          }
-        }
-      });
-      for (const list of document.querySelectorAll('.page-list')) observer.observe(list, { childList: true });
-      w.frameAfter = new Promise<number>((resolve) => {
-        new PerformanceObserver((list, self) => {
-          const entry = list
-            .getEntries()
-            .find((e) => e.name.includes('Page=GetBaseUnitStatus') && e.startTime > since) as
-            PerformanceResourceTiming | undefined;
-          if (!entry) return;
-          self.disconnect();
-          const end = entry.responseEnd;
-          // The answer is read and applied in tasks after its end; the frame after them shows it.
-          setTimeout(() => requestAnimationFrame(() => resolve(performance.now() - end)), 0);
-        }).observe({ type: 'resource' });
-      });
-    });
-  const result = () =>
-    page.evaluate(async () => {
-      const w = window as unknown as { rebuilt: number; frameAfter: Promise<number> };
-      const ms = await w.frameAfter;
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      return { rebuilt: w.rebuilt, ms };
-    });
-  await watch();
-  const unchanged = await result();
-  // A switch: its record and its group's master change, each shown on the start page and on the
-  // group's page; the rows that show them are what one changed record rebuilds.
-  await post(`/__sim/devices/101060/20000`, { operationStatus: run % 2 === 0 ? '255' : '0' });
-  await watch();
-  const changed = await result();
-  const rows = await page.locator('.tile-row[data-sub-unit-id="20000"]').count();
-  if (changed.rebuilt !== rows)
-    throw new Error(`one change rebuilt ${changed.rebuilt} rows, the device has ${rows}`);
-  await page.context().close();
-  return {
-    unchangedRebuilt: unchanged.rebuilt,
-    unchangedMs: unchanged.ms,
-    changedRebuilt: changed.rebuilt,
-    changedMs: changed.ms,
-  };
-}
-
 beforeAll(async () => {
   const port = await freePort();
   origin = `http://localhost:${port}`;
@@ -265,7 +199,6 @@ afterAll(async () => {
     const answer: number[] = [];
     const held: number[] = [];
     const answered: number[] = [];
-    const big: BigRefresh[] = [];
     for (let run = 0; run < RUNS; run++) {
       download.push(await loginDownload());
       const l = await loginToTiles();
@@ -275,7 +208,6 @@ afterAll(async () => {
       held.push(s.held);
       answered.push(s.answered);
     }
-    for (let run = 0; run < 3; run++) big.push(await bigHome(run));
     const lines = [
       `JavaScript the login screen downloads (desktop, gzip): ${figure(download, 'KB')} (target <= 90 KB): ` +
         loginScripts.join(', '),
@@ -283,14 +215,6 @@ afterAll(async () => {
       `status answer to first tile after login, 4x CPU: ${figure(answer)} (target <= 150 ms)`,
       `reload with a stored login, answer held, 4x CPU: stored tiles ${figure(held)} after navigation (target <= 300 ms)`,
       `reload with a stored login, answer not held, 4x CPU: first tiles ${figure(answered)} after navigation (no target)`,
-      `10,000 components, unchanged refresh: ${figure(
-        big.map((b) => b.unchangedRebuilt),
-        'tiles',
-      )} rebuilt (target 0), ` + `answer to next frame ${figure(big.map((b) => b.unchangedMs))}`,
-      `10,000 components, one changed record: ${figure(
-        big.map((b) => b.changedRebuilt),
-        'tiles',
-      )} rebuilt (target 1), ` + `answer to the frame showing it ${figure(big.map((b) => b.changedMs))}`,
     ];
     process.stdout.write(`\n${lines.join('\n')}\n`);
   } finally {

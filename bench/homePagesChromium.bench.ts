@@ -66,12 +66,17 @@ beforeAll(async () => {
   browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await page.goto(`http://127.0.0.1:${address.port}/bench/chromium/index.html`);
+  // The strip draws its pages one per frame after the first: wait until the count stays put.
   await page.waitForFunction(
-    () => 'homeBench' in window && document.querySelectorAll('.tile-row').length > 0,
-    null,
-    {
-      timeout: 60_000,
+    () => {
+      const w = window as unknown as { lastTiles?: number };
+      const tiles = document.querySelectorAll('.tile-row').length;
+      const settled = 'homeBench' in window && tiles > 0 && w.lastTiles === tiles;
+      w.lastTiles = tiles;
+      return settled;
     },
+    null,
+    { timeout: 60_000, polling: 500 },
   );
 }, 120_000);
 

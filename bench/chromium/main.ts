@@ -90,11 +90,18 @@ const bench = {
       const record = { ...old, operationStatus: flip++ % 2 === 0 ? '255' : '0' };
       replaceRecords(shown.locations, [{ location: 0, page, position, record }]);
     }),
-  rebuildAll: () => {
+  rebuildAll: async () => {
     const next = freshModel();
-    return timed(() => {
-      shown.locations = next;
-    });
+    const all = document.querySelectorAll('.tile-row').length;
+    const start = performance.now();
+    shown.locations = next;
+    await nextTick();
+    // The strip draws the page in view first and the rest frame by frame: timed until all are drawn.
+    while (document.querySelectorAll('.tile-row').length < all) {
+      await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    }
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    return performance.now() - start;
   },
 };
 
