@@ -94,8 +94,9 @@ const KINDS: Record<string, Case> = {
   },
 };
 
-// A 401 on the home screen ends the session; that it goes to the login and stops the refresh at
-// once is what faults.e2e.ts and screens.e2e.ts check, for a refresh and for a web-service call.
+// Not yet in the table: a 401 to a request of the home screen. That it goes to the login and
+// stops the refresh at once is checked in faults.e2e.ts (a refresh, a web-service call) and
+// screens.e2e.ts; here the way back to the home after it does not finish reliably yet.
 const CASES = Object.keys(KINDS).flatMap((kind) =>
   FAULTS.filter((fault) => KINDS[kind]?.early === true || fault !== 'http401').map(
     (fault) => [kind, fault] as const,
@@ -183,6 +184,8 @@ test.describe('the fault matrix', () => {
       // session), then the next good answer.
       await page.waitForTimeout(300);
       if (/#\/login$/.test(page.url()) || (await page.locator('input[type="password"]').count()) > 0) {
+        // A fresh login screen: the one the 401 led to may still be being replaced.
+        await page.reload();
         await signIn(page, username, password, { timeout: 15_000 });
       }
       const retry = page.getByRole('button', { name: 'Try again' });
