@@ -193,6 +193,14 @@ test.describe('a 401 stops the refresh at once', () => {
     const atLogin = Date.now();
     await page.waitForTimeout(11_000);
     expect(await logOf(request, account.username, atLogin, { page: 'GetBaseUnitStatus' })).toEqual([]);
+    // Signed in again in the same app: the refresh the 401 cut off holds nothing back, the home
+    // loads and refreshes as before.
+    const again = Date.now();
+    await signIn(page, account.username, account.password);
+    await page.waitForTimeout(11_000);
+    expect(
+      (await logOf(request, account.username, again, { page: 'GetBaseUnitStatus', carried: true })).length,
+    ).toBeGreaterThanOrEqual(2);
   });
 
   test('from a web-service operation', async ({ page, request }, info) => {
