@@ -94,14 +94,7 @@ const KINDS: Record<string, Case> = {
   },
 };
 
-// Not yet in the table: a 401 to a request of the home screen. That it goes to the login and
-// stops the refresh at once is checked in faults.e2e.ts (a refresh, a web-service call) and
-// screens.e2e.ts; here the way back to the home after it does not finish reliably yet.
-const CASES = Object.keys(KINDS).flatMap((kind) =>
-  FAULTS.filter((fault) => KINDS[kind]?.early === true || fault !== 'http401').map(
-    (fault) => [kind, fault] as const,
-  ),
-);
+const CASES = Object.keys(KINDS).flatMap((kind) => FAULTS.map((fault) => [kind, fault] as const));
 
 /** The bench as at its start: disarmed, lights off, the shed disarmed. */
 async function resetBench(api: APIRequestContext, buid: string, page: Page, username: string): Promise<void> {
@@ -163,6 +156,10 @@ test.describe('the fault matrix', () => {
         await release(request, username);
       }
 
+      // A 401 to a request sent with the credential ends the session at once.
+      const endsSession = fault === 'http401' && !['ConnectionInfo', 'translation table'].includes(kind);
+      if (endsSession) await expect(page).toHaveURL(/#\/login$/, { timeout: 10_000 });
+
       // While the fault lasts: no mode shown as set that the portal does not hold.
       const shown = await shownLocationMode(page).catch(() => null);
       if (shown !== null) expect(shown).toBe(await simMode(request, buid));
@@ -175,13 +172,20 @@ test.describe('the fault matrix', () => {
         if (groupShown === 'Arm') expect(groupCarried.length).toBeGreaterThan(0);
       }
 
-      // A 401 to a request sent with the credential ends the session at once.
-      if (fault === 'http401' && !['ConnectionInfo', 'translation table'].includes(kind)) {
-        await expect(page).toHaveURL(/#\/login$/, { timeout: 10_000 });
+      if (endsSession) {
+        if (!spec.early) {
+          // The refresh stops: past two of its intervals, no status request with the old credential.
+          const atLogin = Date.now();
+          await page.clock.fastForward(25_000);
+          await page.waitForTimeout(500);
+          expect(await logOf(request, username, atLogin, { page: 'GetBaseUnitStatus' })).toEqual([]);
+          await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+        }
       }
 
       // Recovery: back to the home (signing in again where a 401 or a failed sign-in ended the
-      // session), then the next good answer.
+      // session: the home then shows what the portal holds, as after any other fault), then the
+      // next good answer.
       await page.waitForTimeout(300);
       if (/#\/login$/.test(page.url()) || (await page.locator('input[type="password"]').count()) > 0) {
         // A fresh login screen: the one the 401 led to may still be being replaced.
