@@ -1,27 +1,16 @@
 // The chart screen (`chart`): the span, the group shown and the picture's address and size.
 import { reactive } from 'vue';
 import { chartImageAddress } from '../portal/addresses';
-import type { Orientation } from '../platform/types';
 import {
   chartGroupIndex,
   chartGroupParam,
   nextChartGroup,
-  orientationGuard,
-  pictureSize,
   previousChartGroup,
   type ChartGroup,
-  type PictureSize,
 } from './pictureRules';
+import { pictureScreen, type PictureScreenDeps } from './pictureScreen';
 
-type UserValue = string | number | boolean | null | undefined;
-
-export interface PictureScreenDeps {
-  config: { _BASE_GRAPH_API_URL: string; _BASE_OVERVIEW_API_URL: string };
-  userService: { getAllDetails(): { username?: UserValue; password?: UserValue; buid?: UserValue } };
-  events: { orientation(): Orientation; on(event: 'orientationchange', listener: () => void): () => void };
-  window: { innerWidth: number; innerHeight: number };
-  now(): number;
-}
+export { sizeNow, type PictureScreenDeps } from './pictureScreen';
 
 export interface ChartDeps extends PictureScreenDeps {
   permissionService: { getChart(): string | undefined };
@@ -39,10 +28,6 @@ export interface ChartViewModel {
   backPage: 'home';
 }
 
-export function sizeNow(deps: PictureScreenDeps): PictureSize {
-  return pictureSize(deps.window.innerWidth, deps.window.innerHeight, deps.events.orientation());
-}
-
 export function createChartController(deps: ChartDeps, id: string | null | undefined) {
   const stored = deps.sharedService.getChartGroups<unknown>();
   const groups: ChartGroup[] = Array.isArray(stored) ? (stored as ChartGroup[]) : [];
@@ -56,46 +41,27 @@ export function createChartController(deps: ChartDeps, id: string | null | undef
     backPage: 'home',
   });
   let index = -1;
-  let size = sizeNow(deps);
   if (id !== null && id !== undefined && id !== '') {
     index = chartGroupIndex(groups, id);
     if (index >= 0) vm.groupId = id;
   }
   const allowed = deps.permissionService.getChart() === '9';
 
-  function load(): void {
-    if (!allowed) return;
+  const picture = pictureScreen(deps, allowed, vm, (size) => {
     const user = deps.userService.getAllDetails();
     const group = Number(vm.groupId) > 0 ? chartGroupParam(String(user.buid ?? ''), vm.groupId) : undefined;
-    vm.loadingSmall = true;
     vm.chartImage = chartImageAddress(
       deps.config,
       { username: user.username, password: user.password, buid: user.buid },
       { ...size, timeStamp: deps.now(), period: vm.chartPeriod, ...(group === undefined ? {} : { group }) },
     );
-  }
-
-  const orientationDue = orientationGuard(() => deps.now());
-  let offOrientation: (() => void) | null = null;
+  });
+  const load = picture.load;
 
   return {
     vm,
-    open() {
-      if (!allowed) {
-        vm.noPermission = true;
-        return;
-      }
-      load();
-      offOrientation = deps.events.on('orientationchange', () => {
-        if (!orientationDue()) return;
-        size = sizeNow(deps);
-        load();
-      });
-    },
-    /** The picture element reports its picture: the busy indicator goes. */
-    imageLoaded() {
-      vm.loadingSmall = false;
-    },
+    open: picture.open,
+    imageLoaded: picture.imageLoaded,
     next() {
       if (!allowed || vm.disableButton) return;
       ({ index, groupId: vm.groupId } = nextChartGroup(groups, index));
@@ -111,8 +77,6 @@ export function createChartController(deps: ChartDeps, id: string | null | undef
       vm.chartPeriod = days;
       load();
     },
-    dispose() {
-      offOrientation?.();
-    },
+    dispose: picture.dispose,
   };
 }
