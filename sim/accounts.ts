@@ -53,6 +53,39 @@ function withPorchLightOnStartPage(spec: InstallationSpec): InstallationSpec {
   };
 }
 
+const FORMS = ['desktop', 'ios', 'android'] as const;
+type Form = (typeof FORMS)[number];
+
+/**
+ * One test account per form, so that what a test does in one form reaches no test of another. Each
+ * has a home of its own, `${buid}${at}` with `at` the form's place in FORMS.
+ */
+function perForm(
+  name: string,
+  purpose: string,
+  buid: number,
+  home: () => InstallationSpec,
+  extra: {
+    profile?: Partial<Pick<DemoAccount, 'firstName' | 'lastName' | 'phone'>>;
+    rights?: Rights;
+    forms?: readonly Form[];
+  } = {},
+): DemoAccount[] {
+  return (extra.forms ?? FORMS).map((form) => ({
+    username: `${name}_${form}`,
+    password: `${name}1234`,
+    firstName: 'Test',
+    lastName: 'Account',
+    phone: '+4799000000',
+    ...extra.profile,
+    email: `${name}.${form}@example.com`,
+    purpose: `${purpose} in the ${form} browser tests`,
+    ...(extra.rights ? { rights: extra.rights } : {}),
+    homes: [{ buid: `${buid}${FORMS.indexOf(form)}`, spec: home() }],
+    testsOnly: true,
+  }));
+}
+
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   {
     username: 'demo',
@@ -169,19 +202,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
       ['slowlink', 'Forest Lodge', 10092, 'a status refresh held back'],
       ['brokenload', 'Old Mill', 10093, 'a status load that fails'],
     ] as const
-  ).flatMap(([name, home, buid, purpose]) =>
-    (['desktop', 'ios', 'android'] as const).map((form, at): DemoAccount => ({
-      username: `${name}_${form}`,
-      password: `${name}1234`,
-      firstName: 'Test',
-      lastName: 'Account',
-      phone: '+4799000000',
-      email: `${name}.${form}@example.com`,
-      purpose: `${purpose} in the ${form} browser tests`,
-      homes: [{ buid: `${buid}${at}`, spec: cabin(home) }],
-      testsOnly: true,
-    })),
-  ),
+  ).flatMap(([name, home, buid, purpose]) => perForm(name, purpose, buid, () => cabin(home))),
   // Accounts of the fault tests: one per test and form for the tests of single faults, and one per
   // worker for the fault matrix, whose cases run one after another on each.
   ...(
@@ -194,19 +215,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
       ['modelimit', 20016],
       ['revokedws', 20017],
     ] as const
-  ).flatMap(([name, buid]) =>
-    (['desktop', 'ios', 'android'] as const).map((form, at): DemoAccount => ({
-      username: `${name}_${form}`,
-      password: `${name}1234`,
-      firstName: 'Test',
-      lastName: 'Account',
-      phone: '+4799000000',
-      email: `${name}.${form}@example.com`,
-      purpose: `the fault test "${name}" in the ${form} browser tests`,
-      homes: [{ buid: `${buid}${at}`, spec: faultHome() }],
-      testsOnly: true,
-    })),
-  ),
+  ).flatMap(([name, buid]) => perForm(name, `the fault test "${name}"`, buid, faultHome)),
   ...Array.from({ length: 8 }, (_, at): DemoAccount => ({
     username: `matrix${at}`,
     password: 'matrix1234',
@@ -228,32 +237,14 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
       ['portal', 'Test', 'Account', '+4799000000', FULL_RIGHTS, "the portal's own pages"],
     ] as const
   ).flatMap(([name, firstName, lastName, phone, rights, purpose]) =>
-    (['desktop', 'ios', 'android'] as const).map((form, at): DemoAccount => ({
-      username: `${name}_${form}`,
-      password: `${name}1234`,
-      firstName,
-      lastName,
-      phone,
-      email: `${name}.${form}@example.com`,
-      purpose: `${purpose} in the ${form} browser tests`,
+    perForm(name, purpose, ACCOUNT_TEST_BUIDS[name], () => cabin(`${firstName}'s Cabin`), {
+      profile: { firstName, lastName, phone },
       rights,
-      homes: [{ buid: `${ACCOUNT_TEST_BUIDS[name]}${at}`, spec: cabin(`${firstName}'s Cabin`) }],
-      testsOnly: true,
-    })),
+    }),
   ),
   // Accounts of the push browser tests, one per phone form: a home with a camera for the notices
   // to name, and an unread count of their own for the icon badge.
-  ...(['ios', 'android'] as const).map((form, at): DemoAccount => ({
-    username: `push_${form}`,
-    password: 'push1234',
-    firstName: 'Test',
-    lastName: 'Account',
-    phone: '+4799000000',
-    email: `push.${form}@example.com`,
-    purpose: `push notices in the ${form} browser tests`,
-    homes: [{ buid: `10095${at + 1}`, spec: boathouse('Pier House') }],
-    testsOnly: true,
-  })),
+  ...perForm('push', 'push notices', 10095, () => boathouse('Pier House'), { forms: ['ios', 'android'] }),
   // Accounts of the browser tests that command devices and watch them change, one per test file and
   // form: each has a home of its own, so their commands and faults meet no other test.
   ...(
@@ -288,22 +279,9 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
       ],
     ] as const
   ).flatMap(([name, buid, purpose, home]) =>
-    (['desktop', 'ios', 'android'] as const).map((form, at): DemoAccount => ({
-      username: `${name}_${form}`,
-      password: `${name}1234`,
-      firstName: 'Test',
-      lastName: 'Account',
-      phone: '+4799000000',
-      email: `${name}.${form}@example.com`,
-      purpose: `${purpose} in the ${form} browser tests`,
-      ...(name === 'monitorguest'
-        ? { rights: NOTHING_TO_WATCH }
-        : name.endsWith('guest')
-          ? { rights: RESTRICTED }
-          : {}),
-      homes: [{ buid: `${buid}${at}`, spec: withPorchLightOnStartPage(home()) }],
-      testsOnly: true,
-    })),
+    perForm(name, purpose, buid, () => withPorchLightOnStartPage(home()), {
+      rights: name === 'monitorguest' ? NOTHING_TO_WATCH : name.endsWith('guest') ? RESTRICTED : undefined,
+    }),
   ),
   // Homes where nothing changes by itself, for the starts drawn from the stored home (held answer)
   // and for the refresh of a very large installation (10,000 devices) in the browser.
@@ -313,16 +291,6 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
       ['bighome', 10132, 'Grand Estate', 'a home of 10,000 devices', 10_000],
     ] as const
   ).flatMap(([name, buid, home, purpose, devices]) =>
-    (['desktop', 'ios', 'android'] as const).map((form, at): DemoAccount => ({
-      username: `${name}_${form}`,
-      password: `${name}1234`,
-      firstName: 'Test',
-      lastName: 'Account',
-      phone: '+4799000000',
-      email: `${name}.${form}@example.com`,
-      purpose: `${purpose} in the ${form} browser tests`,
-      homes: [{ buid: `${buid}${at}`, spec: hugeHome(home, devices) }],
-      testsOnly: true,
-    })),
+    perForm(name, purpose, buid, () => hugeHome(home, devices)),
   ),
 ];
