@@ -24,12 +24,15 @@ function checked<T>(read: () => T): T {
   }
 }
 
-/** For the size check's own test: an entry that also imports `module`, as a careless change would. */
-function plantImport(module: string): Plugin {
+/**
+ * For the size check's own test: a module of the login screen (by default the entry) that also
+ * imports `module`, as a careless change would.
+ */
+function plantImport(module: string, into = 'src/main.ts'): Plugin {
   return {
     name: 'kestrova:plant-import',
     transform(code, id) {
-      if (!id.endsWith('/src/main.ts')) return null;
+      if (!id.endsWith(`/${into}`)) return null;
       return {
         code: `import * as planted from ${JSON.stringify(module)};\nconsole.debug(planted);\n${code}`,
         map: null,
@@ -68,7 +71,9 @@ export default defineConfig(({ mode, command }) => {
     base: './',
     plugins: [
       vue(),
-      ...(process.env.KV_PLANT_IMPORT ? [plantImport(process.env.KV_PLANT_IMPORT)] : []),
+      ...(process.env.KV_PLANT_IMPORT
+        ? [plantImport(process.env.KV_PLANT_IMPORT, process.env.KV_PLANT_INTO)]
+        : []),
       // The tables are loaded at run time (public/lang) and handed over as ready message functions,
       // so the message compiler is left out of the bundle.
       ...(underTest
@@ -93,7 +98,13 @@ export default defineConfig(({ mode, command }) => {
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
     server: { port: DEV_PORT, strictPort: true, host: 'localhost' },
-    build: { outDir: FORM_OUT_DIR[form], emptyOutDir: true, sourcemap: process.env.KV_SOURCEMAP === '1' },
+    build: {
+      outDir: FORM_OUT_DIR[form],
+      emptyOutDir: true,
+      sourcemap: process.env.KV_SOURCEMAP === '1',
+      // The size check reads which chunk imports which from the manifest; a served build has none.
+      manifest: process.env.KV_BUILD_MANIFEST === '1',
+    },
     test: {
       include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',

@@ -1,6 +1,7 @@
 // Both directions against the simulator on a loopback port: an independent SOAP client built from
 // the service description, and our own client for every method.
 import { serve, type ServerType } from '@hono/node-server';
+import { JSDOM } from 'jsdom';
 import type { AddressInfo } from 'node:net';
 import { createClientAsync, type Client } from 'soap';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -25,6 +26,9 @@ beforeAll(async () => {
       logged.push(args.map((a) => (typeof a === 'string' ? a : (JSON.stringify(a) ?? String(a)))).join(' '));
     });
   }
+  // Our client reads answers with the browser's XML parser. Only the parser is taken from jsdom:
+  // the independent client needs Node's own network stack, which a jsdom test file would replace.
+  vi.stubGlobal('DOMParser', new JSDOM().window.DOMParser);
   sim = createSimApp({ serveApp: false });
   await new Promise<void>((resolve) => {
     server = serve({ fetch: sim.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve());
@@ -51,6 +55,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await new Promise<void>((resolve) => server.close(() => resolve()));
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 /** Calls an operation through the independent client; resolves with its result text. */

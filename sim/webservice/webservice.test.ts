@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import naughty from 'big-list-of-naughty-strings';
 import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';

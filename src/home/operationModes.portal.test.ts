@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 // Mode changes against the simulator in process: the page request, the refresh that brings the new
 // mode, a held request abandoned by the pause, and the group mode through the web service.
 import { describe, expect, it } from 'vitest';

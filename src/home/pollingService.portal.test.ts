@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 // The refresh against the simulator in process: what the server changes reaches the shown model.
 import { describe, expect, it } from 'vitest';
 import { simHome } from './__fixtures__/simHome';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 // The portal client end to end in Node: the real pipeline, userService and kestrovaService against
 // the simulator listening on a loopback port, the way the app talks to a portal.
 import { serve, type ServerType } from '@hono/node-server';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildEnvelope, createSoapClient, escapeXml, type SoapParams } from './soap';
@@ -8,6 +9,8 @@ const NS = 'http://portal.example.test/ws/';
 const ENV_OPEN =
   '<?xml version="1.0" encoding="utf-8"?><soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/" xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance" xmlns:xsd="http://www.w3.org/2001/XMLSchema"><soap:Body>';
 const ENV_CLOSE = '</soap:Body></soap:Envelope>';
+
+const MALFORMED = { ok: false, failure: 'malformed' };
 
 function answer(inner: string): string {
   return `<?xml version="1.0" encoding="utf-8"?><soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/"><soap:Body>${inner}</soap:Body></soap:Envelope>`;
@@ -69,12 +72,44 @@ describe('extractResult', () => {
       answer(`<t:OpResponse xmlns:t="${NS}"><t:OpResult>ok</t:OpResult></t:OpResponse>`),
       { ok: true, text: 'ok' },
     ],
+    [
+      'text around stray child elements, comments left out',
+      answer('<OpResponse><OpResult>1|<b>x</b>2<!-- note -->|3<br/></OpResult></OpResponse>'),
+      { ok: true, text: '1|2|3' },
+    ],
+    [
+      'child elements and no text',
+      answer('<OpResponse><OpResult><b>x</b></OpResult></OpResponse>'),
+      MALFORMED,
+    ],
     ['empty result element', answer('<OpResponse><OpResult/></OpResponse>'), { ok: true, text: '' }],
     ['no result element', answer('<OpResponse></OpResponse>'), { ok: true, text: undefined }],
+    ['an empty response element', answer('<OpResponse/>'), { ok: true, text: undefined }],
+    [
+      'blank space and no result element',
+      answer('<OpResponse>\n  </OpResponse>'),
+      { ok: true, text: undefined },
+    ],
+    ['bare text and no result element', answer('<OpResponse>1|2</OpResponse>'), MALFORMED],
+    [
+      'two result elements',
+      answer('<OpResponse><OpResult>1</OpResult><OpResult>2</OpResult></OpResponse>'),
+      MALFORMED,
+    ],
+    // Named entities other than XML's five need a document type, which an answer cannot carry.
+    ['an HTML entity', answer('<OpResponse><OpResult>a&nbsp;b</OpResult></OpResponse>'), MALFORMED],
+    ['an unclosed element', answer('<OpResponse><OpResult>1</OpResult>'), MALFORMED],
     [
       'fault',
       answer(
         '<soap:Fault><faultcode>soap:Client</faultcode><faultstring>bad token</faultstring></soap:Fault>',
+      ),
+      { ok: false, failure: 'fault' },
+    ],
+    [
+      'fault under another prefix beside a response',
+      answer(
+        '<OpResponse><OpResult>1</OpResult></OpResponse><e:Fault xmlns:e="urn:x"><faultstring>x</faultstring></e:Fault>',
       ),
       { ok: false, failure: 'fault' },
     ],

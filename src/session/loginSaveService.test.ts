@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../net/types';
 import { createLoginSaveService, ERROR_LOGIN, ERROR_SAVEVARNO, isAcceptedStatus } from './loginSaveService';
