@@ -77,14 +77,18 @@ describe('faults', () => {
     expect((await answer).status).toBe(200);
   });
 
-  it('drops the connection of a real request', async () => {
+  it("drops the connection of a real request after its answer's head", async () => {
     const sim = testSim();
-    await fault(sim, { match: { page: 'GetBaseUnitStatus' }, kind: 'drop' });
+    await fault(sim, { match: { page: 'GetBaseUnitStatus' }, kind: 'drop', times: 1 });
     const server = serve({ fetch: sim.app.fetch, port: 0, hostname: '127.0.0.1' });
     await new Promise((r) => server.once('listening', r));
     const { port } = server.address() as AddressInfo;
     try {
-      await expect(fetch(`http://127.0.0.1:${port}${statusUrl(sim)}`)).rejects.toThrow();
+      await expect(
+        fetch(`http://127.0.0.1:${port}${statusUrl(sim)}`).then((answer) => answer.text()),
+      ).rejects.toThrow();
+      // The connection is gone, the portal carries on: the next request is answered.
+      expect((await fetch(`http://127.0.0.1:${port}${statusUrl(sim)}`)).status).toBe(200);
     } finally {
       server.close();
     }

@@ -37,6 +37,9 @@ const FAULT_KINDS: readonly FaultKind[] = [
   'lose',
 ];
 
+/** The head of an answer that promises a body the connection then does not carry. */
+const CUT_ANSWER_HEAD = 'HTTP/1.1 200 OK\r\nContent-Type: text/plain\r\nContent-Length: 64\r\n\r\n';
+
 /** Half a JSON object and half a SOAP envelope: no reader takes it for an answer. */
 export const GARBLED_BODY = '{"DeviceStatus":[{"Data":"<soap:Envelope><soap:Bo\u0000';
 
@@ -93,7 +96,7 @@ export class DroppedConnection extends Error {
 }
 
 interface NodeBindings {
-  incoming?: { socket?: { destroy(): void; destroyed?: boolean } };
+  incoming?: { socket?: { destroy(): void; end(data: string): void; destroyed?: boolean } };
 }
 
 export class SimControl {
@@ -171,7 +174,11 @@ export class SimControl {
       const socket = socketOf();
       // Over a real connection the socket goes; in-process there is only a network error.
       if (!socket) throw new DroppedConnection();
-      socket.destroy();
+      // The connection breaks after the head of an answer whose body never comes. Closed with no
+      // answer at all, it looks to the browser like a kept-alive connection the server had let go,
+      // and the browser sends the request again by itself on each of its other connections: the
+      // app would never see the fault.
+      socket.end(CUT_ANSWER_HEAD);
       return c.body(null, 500);
     };
     switch (fault.kind) {
