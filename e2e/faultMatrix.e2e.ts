@@ -16,6 +16,7 @@ import {
   collectPageErrors,
   groupControl,
   groupMode,
+  groupSwitch,
   locationMode,
   logOf,
   matrixAccount,
@@ -42,6 +43,19 @@ interface Case {
   once?: boolean;
   /** Carries no user name: its fault is matched by the test's tag. */
   anonymous?: boolean;
+  /**
+   * Sets an absolute value, so the app sends it again after a connection lost without an answer:
+   * after a drop it is carried out all the same, and these bench switches are on.
+   */
+  repeats?: readonly string[];
+  /** Brings the control into view as a person does, before the fault is set. */
+  prepare?(page: Page): Promise<void>;
+  /** What the kind's own controls must show once the next good answer is in. */
+  verify?(
+    page: Page,
+    api: APIRequestContext,
+    at: { username: string; buid: string; since: number },
+  ): Promise<void>;
   /** Does what the person does to make the request. */
   act(page: Page): Promise<void>;
 }
@@ -72,7 +86,15 @@ const KINDS: Record<string, Case> = {
   },
   ChangeSwitch: {
     match: { page: 'ChangeSwitch' },
+    repeats: ['31'],
     act: (page) => benchLight(page).getByRole('button', { name: 'On' }).click(),
+  },
+  ChangeGroup: {
+    match: { page: 'ChangeGroup' },
+    repeats: ['31', '32'],
+    prepare: showGroupSwitch,
+    act: (page) => groupSwitch(page).getByRole('button', { name: 'On' }).click(),
+    verify: verifyGroup,
   },
   ActivateFavourite: {
     match: { page: 'ActivateFavourite' },
@@ -94,6 +116,73 @@ const KINDS: Record<string, Case> = {
   },
 };
 
+/**
+ * Folds the Workshop group, whose group switch then shows. The bench home is one page, where a
+ * fold shows the master the next time it is built: the person opens the app again. The fold is
+ * stored in this test's browser only, so no other case sees it.
+ */
+async function showGroupSwitch(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Collapse Workshop' }).click();
+  await expect(page.getByRole('button', { name: 'Expand Workshop' })).toBeVisible();
+  await page.reload();
+  await expect(groupSwitch(page)).toBeVisible({ timeout: 15_000 });
+  await expect(benchLight(page)).toBeVisible();
+}
+
+/**
+ * The group's command reached the portal as the Workshop's; its members show what the portal
+ * holds and the group switch selects nothing they do not all hold; and the next group command
+ * goes through, at the portal and on screen.
+ */
+async function verifyGroup(
+  page: Page,
+  api: APIRequestContext,
+  { username, buid, since }: { username: string; buid: string; since: number },
+): Promise<void> {
+  const sent = await logOf(api, username, since, { page: 'ChangeGroup' });
+  expect(sent.length).toBeGreaterThan(0);
+  for (const r of sent)
+    expect(r.query).toEqual(
+      expect.arrayContaining([
+        ['GroupNo', '1'],
+        ['DisplayType', '100'],
+        ['OperationStatus', '99'],
+      ]),
+    );
+  const held = [await lightOn(api, buid, '31'), await lightOn(api, buid, '32')];
+  for (const [row, on] of [
+    [benchLight(page), held[0]],
+    [fan(page), held[1]],
+  ] as const) {
+    await expect(row.getByRole('button', { name: on ? 'On' : 'Off' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+      {
+        timeout: 12_000,
+      },
+    );
+  }
+  for (const name of ['On', 'Off'] as const) {
+    if (held.every((on) => on === (name === 'On'))) continue;
+    await expect(groupSwitch(page).getByRole('button', { name })).toHaveAttribute('aria-pressed', 'false');
+  }
+
+  const again = Date.now();
+  await groupSwitch(page).getByRole('button', { name: 'Off' }).click();
+  await expect
+    .poll(async () => (await logOf(api, username, again, { page: 'ChangeGroup', carried: true })).length)
+    .toBe(1);
+  await expect
+    .poll(async () => [await lightOn(api, buid, '31'), await lightOn(api, buid, '32')])
+    .toEqual([false, false]);
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  for (const row of [benchLight(page), fan(page)]) {
+    await expect(row.getByRole('button', { name: 'Off' })).toHaveAttribute('aria-pressed', 'true', {
+      timeout: 12_000,
+    });
+  }
+}
+
 const CASES = Object.keys(KINDS).flatMap((kind) => FAULTS.map((fault) => [kind, fault] as const));
 
 /** The bench as at its start: disarmed, lights off, the shed disarmed. */
@@ -105,9 +194,11 @@ async function resetBench(api: APIRequestContext, buid: string, page: Page, user
   void username;
 }
 
-/** What the portal holds of the bench light: on or off. */
-async function lightOn(api: APIRequestContext, buid: string): Promise<boolean> {
-  const answer = await api.post(`/__sim/devices/${buid}/31`, { data: {} });
+const fan = (page: Page) => page.locator('.pageNo_-1 .tile-row[data-sub-unit-id="32"]').first();
+
+/** What the portal holds of a bench switch (the bench light unless said): on or off. */
+async function lightOn(api: APIRequestContext, buid: string, id = '31'): Promise<boolean> {
+  const answer = await api.post(`/__sim/devices/${buid}/${id}`, { data: {} });
   const { operationStatus } = (await answer.json()) as { operationStatus: string };
   return Number(operationStatus) > 0;
 }
@@ -141,6 +232,7 @@ test.describe('the fault matrix', () => {
       } else {
         await signIn(page, username, password);
         await expect(benchLight(page)).toBeVisible();
+        await spec.prepare?.(page);
         await addFault(request, faultOf);
         await spec.act(page);
       }
@@ -224,10 +316,17 @@ test.describe('the fault matrix', () => {
       );
       await expect(groupControl(page).getByText('No server connection.')).toHaveCount(0, { timeout: 10_000 });
 
+      if (spec.repeats && fault === 'drop') {
+        // Safe to repeat: sent again after the lost connection, and so carried out after all.
+        const carried = await logOf(request, username, since, { ...spec.match, carried: true });
+        expect(carried.length).toBeGreaterThan(0);
+        for (const id of spec.repeats) expect(await lightOn(request, buid, id), `switch ${id}`).toBe(true);
+      }
+      await spec.verify?.(page, request, { username, buid, since });
+
       if (spec.once) {
-        // Not safe to repeat: carried out at most once, whatever the fault.
-        // (The browser itself may send a request once more whose connection closed before any
-        // answer; the portal may see it twice but carries it out once.)
+        // Not safe to repeat: carried out at most once, whatever the fault (counted as carried out,
+        // not as sent: a request held back and given up by the app is seen but not carried out).
         const carried = await logOf(request, username, since, { ...spec.match, carried: true });
         expect(carried.length).toBeLessThanOrEqual(1);
       }
