@@ -186,12 +186,10 @@ async function verifyGroup(
 const CASES = Object.keys(KINDS).flatMap((kind) => FAULTS.map((fault) => [kind, fault] as const));
 
 /** The bench as at its start: disarmed, lights off, the shed disarmed. */
-async function resetBench(api: APIRequestContext, buid: string, page: Page, username: string): Promise<void> {
+async function resetBench(api: APIRequestContext, buid: string): Promise<void> {
   await setSimMode(api, buid, 0);
   await api.post(`/__sim/locations/${buid}`, { data: { groups: { '20': 'disarm' } } });
   for (const id of ['31', '32']) await api.post(`/__sim/devices/${buid}/${id}`, { data: { status: '0' } });
-  void page;
-  void username;
 }
 
 const fan = (page: Page) => page.locator('.pageNo_-1 .tile-row[data-sub-unit-id="32"]').first();
@@ -215,7 +213,7 @@ test.describe('the fault matrix', () => {
       await page.setExtraHTTPHeaders({ 'x-sim-tag': tag });
       await page.clock.install();
       const errors = collectPageErrors(page);
-      await resetBench(request, buid, page, username);
+      await resetBench(request, buid);
       const since = Date.now();
       const faultOf = {
         match: { ...spec.match, ...(spec.anonymous ? { tag } : { user: username }) },
