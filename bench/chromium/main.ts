@@ -10,7 +10,7 @@ import { buildStatusModel } from '../../src/model/model';
 import type { Component, Location } from '../../src/model/types';
 import { createMemorySettingsStore } from '../../src/session/store';
 import { createSharedService } from '../../src/session/sharedService';
-import { tileHostKey, type TileHost } from '../../src/tiles/host';
+import { createTileHost, tileHostKey } from '../../src/tiles/host';
 import { hiddenByStatus } from '../../src/model/recordStatus';
 import PageStrip from '../../src/home/PageStrip.vue';
 import { generateStatusTable } from '../statusTable';
@@ -26,7 +26,7 @@ function freshModel(): Location[] {
 const shown = reactive<{ locations: Location[] }>({ locations: freshModel() });
 let builds = 0;
 const nothing = () => undefined;
-const host: TileHost = {
+const host = createTileHost({
   handlers: {
     checkHidden: (status) => {
       builds += 1;
@@ -48,7 +48,7 @@ const host: TileHost = {
   controlIcons: () => 0,
   operationIconsToShow: () => 0,
   appType: 5,
-};
+});
 
 const Pages = defineComponent(
   () => () => h(PageStrip, { pages: shown.locations[0]?.pages ?? [], deviceWidth: 320, pageIndex: 0 }),

@@ -3,6 +3,7 @@ import type { HttpRequest, HttpResponse } from '../net/types';
 import type { Component, Location } from '../model/types';
 import { createPortalPages } from '../portal/portalPages';
 import type { UserDetails } from '../session/sessionTypes';
+import { groupSwitchValue } from '../tiles/rules';
 import { createDeviceCommands, type CommandModel, type CommandUser } from './commands';
 
 const config = {
@@ -157,8 +158,9 @@ describe('sendComponent', () => {
   ])('%s sends ChangeGroup with empty ids and the rule value', (_name, onOff, value) => {
     const { commands, at, query } = setup('9');
     const master = at(1, 3);
-    commands.sendComponent(master, onOff);
-    expect(master.operationStatus).toBe(Number(value));
+    // The tile host's command writes the group switch's rule value before it sends.
+    master.operationStatus = groupSwitchValue(onOff);
+    expect(commands.sendComponent(master)).toBe('sent');
     expect(query()?.params).toEqual([
       ...formA('ChangeGroup'),
       ['Time', String(T)],
@@ -262,7 +264,7 @@ describe('sendComponent', () => {
     'StatusControl %j refuses the group switch without touching its value',
     (flag) => {
       const { commands, at, sent } = setup(flag);
-      expect(commands.sendComponent(at(1, 3), 'on')).toBe('refused');
+      expect(commands.sendComponent(at(1, 3))).toBe('refused');
       expect(at(1, 3).operationStatus).toBe('');
       expect(sent).toEqual([]);
     },

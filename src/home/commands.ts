@@ -38,11 +38,9 @@ export interface DeviceCommandsDeps {
  */
 export type CommandOutcome = 'sent' | 'refused' | 'unsupported' | 'nouser';
 
-export type GroupSwitchValue = 'on' | 'off';
-
 export interface DeviceCommands {
-  /** The record's `operationStatus` already holds the wished value; the group switch passes "on"/"off". */
-  sendComponent(record: Component, onOff?: GroupSwitchValue | string): CommandOutcome;
+  /** The record's `operationStatus` already holds the wished value (the tile host's command wrote it). */
+  sendComponent(record: Component): CommandOutcome;
   activateScenario(record: Component): CommandOutcome;
 }
 
@@ -73,11 +71,6 @@ export function commandRoute(displayType: string): CommandRoute {
   if (SWITCH_KINDS.has(displayType)) return { kind: 'switch' };
   const group = Object.hasOwn(GROUP_KINDS, displayType) ? GROUP_KINDS[displayType] : undefined;
   return group === undefined ? null : { kind: 'group', displayType: group };
-}
-
-/** The group switch carries no level of its own: "off" is 0, anything else 99. */
-export function groupSwitchValue(onOff: string | undefined): number {
-  return onOff === 'off' ? 0 : 99;
 }
 
 function pageUserOf(user: CommandUser): PageUser {
@@ -174,10 +167,9 @@ export function createDeviceCommands(deps: DeviceCommandsDeps): DeviceCommands {
   };
 
   /** The request itself; its promise never rejects and nobody waits for it. */
-  function send(record: Component, onOff: string | undefined, user: CommandUser | null): CommandOutcome {
+  function send(record: Component, user: CommandUser | null): CommandOutcome {
     const route = commandRoute(record.displayType);
     if (route === null) return 'unsupported';
-    if (route.kind === 'group' && route.displayType === 100) record.operationStatus = groupSwitchValue(onOff);
     // Without the details the request would go out with no credential, and the portal's 401 would
     // sign the user out; a missing copy is the screen's fault, not a reason to log out.
     if (user === null) return 'nouser';
@@ -202,11 +194,11 @@ export function createDeviceCommands(deps: DeviceCommandsDeps): DeviceCommands {
   }
 
   return {
-    sendComponent(record, onOff) {
+    sendComponent(record) {
       const stored = sharedService.getLoc<unknown>();
       const model = currentModel();
       const user = model?.user ?? null;
-      const outcome = mayControl(permissionService.getStatusControl()) ? send(record, onOff, user) : refuse();
+      const outcome = mayControl(permissionService.getStatusControl()) ? send(record, user) : refuse();
       const shown = model?.locations;
       // Nothing shown means nothing to keep in step; storing it would wipe the last known model.
       if (isLocationList(shown)) {

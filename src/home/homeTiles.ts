@@ -5,7 +5,7 @@ import { effectiveControlIcons, type ControlIconsInput } from '../model/controlI
 import type { Component, Location } from '../model/types';
 import type { HomeConfirmation } from '../model/homeConfirmation';
 import type { BaseUnitId } from '../session/sharedService';
-import type { TileHandlers, TileHost } from '../tiles/host';
+import { createTileHost, type TileHandlers, type TileHost } from '../tiles/host';
 import { createDeviceCommands, type DeviceCommandsDeps } from './commands';
 import { createModeDialogHost, type DialogEvents, type ModeDialogHost } from './modeDialog';
 import { createOperationModes, type OperationModes, type OperationModesDeps } from './operationModes';
@@ -101,7 +101,7 @@ export function createHomeTiles(services: HomeTileServices, screen: HomeTileScre
     checkHidden: (status) => screen.checkHidden(status),
     goToCamera: (subUnitId) => screen.goToCamera(subUnitId),
     toggleShades: (groupNo) => screen.tileState.toggleShades(groupNo),
-    sendComponent: (record: Component, onOff) => commands.sendComponent(record, onOff),
+    sendComponent: (record: Component) => commands.sendComponent(record),
     activateScenario: (record) => commands.activateScenario(record),
     operationStatusChangeCheck: (mode, number, record) =>
       modes.operationStatusChangeCheck(mode, number, record),
@@ -114,7 +114,7 @@ export function createHomeTiles(services: HomeTileServices, screen: HomeTileScre
     remeasurePage: () => screen.remeasurePage(),
   };
 
-  const host: TileHost = {
+  const host = createTileHost({
     handlers,
     groups: services.sharedService,
     currentBuid: () => buidOf(services.userService.getBasicDetails().buid),
@@ -129,7 +129,7 @@ export function createHomeTiles(services: HomeTileServices, screen: HomeTileScre
     operationIconsToShow: () => vm.operationIconsToShow,
     appType: screen.appType,
     ...(services.homeConfirmation ? { confirmation: services.homeConfirmation.state } : {}),
-  };
+  });
 
   return { host, modes, dialog, dispose: () => modes.dispose() };
 }

@@ -8,6 +8,6 @@ export const tileControls = {
   slider: DimmerSlider,
   /** Shade position slider: vertical, 0 to 99 in steps of 1; pauses the refresh while dragged. */
   shadepos: PositionSlider,
-  /** The rows under a tile, one per subcomponent; emits `send` with an entry to command. */
+  /** The rows under a tile, one per subcomponent; a tilt row commands its own entry. */
   SubcomponentRows,
 };

@@ -20,7 +20,7 @@ export type ShortcutState = 'events' | 'usermsg' | 'doors' | 'cameras' | 'chart'
  * Whether the home screen declined a command (no right, no signed-in user, no command for the
  * kind). The tile then shows the record's value again instead of one that was never sent.
  */
-export function commandNotSent(outcome: unknown): boolean {
+function commandNotSent(outcome: unknown): boolean {
   return outcome === 'refused' || outcome === 'nouser' || outcome === 'unsupported';
 }
 
@@ -30,8 +30,8 @@ export interface TileHandlers {
   goToCamera(subUnitId: string): void;
   /** Flips the tiles of the group's four families on every page but the first. */
   toggleShades(groupNo: string): void;
-  /** The record's `operationStatus` already holds the new value; the group switch adds "on"/"off". */
-  sendComponent(record: Component, onOff?: 'on' | 'off'): unknown;
+  /** The record's `operationStatus` already holds the wished value (`TileHost.command` wrote it). */
+  sendComponent(record: Component): unknown;
   activateScenario(record: Component): unknown;
   operationStatusChangeCheck(mode: LocationModeName, modeNumber: ModeNumber, record: Component): unknown;
   setOperationStatus(mode: 'Clear'): unknown;
@@ -46,6 +46,13 @@ export interface TileHandlers {
 
 export interface TileHost {
   readonly handlers: TileHandlers;
+  /**
+   * A tile's device command: writes the wished value into the record (the shared model record,
+   * which the home screen keeps in step and stores), sends the record through the home screen's
+   * handler and, when the command was not sent, puts the record's earlier value back. True when it
+   * was sent; the tile then shows the new value, else the one it showed before.
+   */
+  command(record: Component, value: string | number): boolean;
   /** The stored collapse states (`sharedService`). */
   readonly groups: {
     getComponentGroup(group: CollapsibleGroup, buid: BaseUnitId): ComponentGroupRecord[] | null;
@@ -69,6 +76,21 @@ export interface TileHost {
 /** True while the host says the home shown is not confirmed. */
 export function unconfirmed(host: TileHost): boolean {
   return host.confirmation?.confirmed === false;
+}
+
+/** The tile host with its one device command built on the handlers' `sendComponent`. */
+export function createTileHost(parts: Omit<TileHost, 'command'>): TileHost {
+  const { handlers } = parts;
+  return {
+    ...parts,
+    command(record, value) {
+      const before = record.operationStatus;
+      record.operationStatus = value;
+      if (!commandNotSent(handlers.sendComponent(record))) return true;
+      record.operationStatus = before;
+      return false;
+    },
+  };
 }
 
 export const tileHostKey: InjectionKey<TileHost> = Symbol('tileHost');

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Component } from '../model/types';
 import DimmerSlider from './controls/DimmerSlider.vue';
 import PositionSlider from './controls/PositionSlider.vue';
+import RoundKnob from './controls/RoundKnob.vue';
 import SubcomponentRows from './controls/SubcomponentRows.vue';
 import { component, mountTile } from './__fixtures__/mountTile';
 
@@ -39,7 +40,7 @@ describe('switch', () => {
 });
 
 describe('group switch', () => {
-  it('starts with neither selected and selects what the handler took', async () => {
+  it('starts with neither selected and selects what was sent', async () => {
     const { row, calls } = mountTile(
       component({ displayType: '1000-2', operationStatus: '2', status: '', descr: 'Group switch' }),
     );
@@ -57,8 +58,8 @@ describe('group switch', () => {
     await row.get('.kv-pair-on').trigger('click');
     expect(pressed()[0]).toEqual(['On', 'true']);
     expect(sent(calls)).toEqual([
-      ['sendComponent', { operationStatus: '2' }, 'off'],
-      ['sendComponent', { operationStatus: 0 }, 'on'],
+      ['sendComponent', { operationStatus: 0 }],
+      ['sendComponent', { operationStatus: 99 }],
     ]);
   });
 });
@@ -123,6 +124,28 @@ describe('a command the home screen declines', () => {
     expect(sent(calls)).toEqual([['sendComponent', { operationStatus: 255 }]]);
     expect(row.get('.kv-pair-off').attributes('aria-pressed')).toBe('true');
     expect(record.operationStatus).toBe('0');
+  });
+
+  it('leaves the group switch selecting nothing new and the record its value', async () => {
+    const record = component({ displayType: '1000-2', operationStatus: '2', status: '' });
+    const { row, calls } = mountTile(record, 'page', { refuse: true });
+    await row.get('.kv-pair-off').trigger('click');
+    expect(sent(calls)).toEqual([['sendComponent', { operationStatus: 0 }]]);
+    expect(row.findAll('.kv-pair button').map((b) => b.attributes('aria-pressed'))).toEqual([
+      'false',
+      'false',
+    ]);
+    expect(record.operationStatus).toBe('2');
+  });
+
+  it('leaves a tilt row showing, and its entry holding, the tilt it had', async () => {
+    const tilt = component({ displayType: '241', operationStatus: '30', descr: 'Tilt', subUnitId: '12' });
+    const { row, wrapper } = mountTile(component({ displayType: '240', subcomponent: [tilt] }), 'page', {
+      refuse: true,
+    });
+    await wrapper.findComponent(RoundKnob).vm.$emit('change', 55);
+    expect(row.get('.kv-sub-value').text()).toBe('30%');
+    expect(tilt.operationStatus).toBe('30');
   });
 
   it('leaves the small shade showing its word and the record its value', async () => {
@@ -194,11 +217,11 @@ describe('shade with position', () => {
     const record = component({ displayType: '240', operationStatus: '40', subcomponent: [tilt] });
     const { row, calls, wrapper } = mountTile(record);
     expect(row.classes()).toContain('tile-beside');
-    tilt.operationStatus = 55;
-    await wrapper.findComponent(SubcomponentRows).vm.$emit('send', tilt);
+    await wrapper.findComponent(SubcomponentRows).findComponent(RoundKnob).vm.$emit('change', 55);
     expect(calls.filter(([name]) => name === 'sendComponent')).toEqual([
       ['sendComponent', { operationStatus: 55 }],
     ]);
+    expect([tilt.operationStatus, record.operationStatus]).toEqual([55, '40']);
   });
 });
 

@@ -81,6 +81,11 @@ export function switchIsOn(operationStatus: RecordValue): boolean {
   return readNumber(operationStatus) > 1;
 }
 
+/** The group switch carries no level of its own: "off" is 0, anything else 99. */
+export function groupSwitchValue(onOff: string | undefined): number {
+  return onOff === 'off' ? 0 : 99;
+}
+
 /** A number of the record; a stored NaN (null) reads as no number, unlike the empty text. */
 export function readNumber(value: RecordValue): number {
   if (value === null) return NaN;

@@ -9,7 +9,7 @@ import EN from '../../../public/lang/en-GB.json';
 import type { Component } from '../../model/types';
 import { createMemorySettingsStore } from '../../session/store';
 import { createSharedService } from '../../session/sharedService';
-import { tileHostKey, type TileHandlers, type TileHost } from '../host';
+import { createTileHost, tileHostKey, type TileHandlers } from '../host';
 import { hiddenByStatus } from '../../model/recordStatus';
 import type { TilePlace } from '../place';
 import TileView from '../TileView.vue';
@@ -58,12 +58,9 @@ export function recordingHost(options: HostOptions = {}) {
       calls.push(['toggleShades', groupNo]);
       tiles.toggleShades(groupNo);
     },
-    sendComponent: (record, onOff) => {
-      note('sendComponent')(record, ...(onOff === undefined ? [] : [onOff]));
-      if (options.refuse) return 'refused';
-      // The accepting handler sets the group switch's value, as the real command does.
-      if (onOff !== undefined) record.operationStatus = onOff === 'off' ? 0 : 99;
-      return 'sent';
+    sendComponent: (record) => {
+      note('sendComponent')(record);
+      return options.refuse ? 'refused' : 'sent';
     },
     activateScenario: note('activateScenario'),
     operationStatusChangeCheck: (mode, n, record) =>
@@ -74,7 +71,7 @@ export function recordingHost(options: HostOptions = {}) {
     setChartId: note('setChartId'),
     remeasurePage: note('remeasurePage'),
   };
-  const host: TileHost = {
+  const host = createTileHost({
     handlers,
     groups: shared,
     currentBuid: () => options.buid ?? '77',
@@ -82,7 +79,7 @@ export function recordingHost(options: HostOptions = {}) {
     operationIconsToShow: () => view.operationIconsToShow,
     appType: options.appType ?? 3,
     confirmation,
-  };
+  });
   return { host, calls, store, shared, view, pinia, tiles, confirmation };
 }
 

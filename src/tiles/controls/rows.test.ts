@@ -6,6 +6,8 @@ import SubcomponentRows from './SubcomponentRows.vue';
 import ToggleSwitch from './ToggleSwitch.vue';
 import { formatReading } from './readingFormat';
 import { GLYPHS } from '../../ui/icons/glyphs';
+import { tileHostKey } from '../host';
+import { recordingHost } from '../__fixtures__/mountTile';
 
 const entry = (fields: Partial<Component> & { displayType: string }): Component => ({
   descr: 'Blind tilt',
@@ -31,6 +33,17 @@ function dragKnob(knob: Element, angle: number) {
   pointer(knob, 'pointerup', ...at);
 }
 
+/** The rows under a tile, inside a recording home screen (a tilt row commands through its host). */
+function mountRows(record: Pick<Component, 'subcomponent'>) {
+  const recording = recordingHost();
+  const wrapper = mount(SubcomponentRows, {
+    props: { record },
+    global: { provide: { [tileHostKey]: recording.host } },
+  });
+  const sent = () => recording.calls.filter(([name]) => name === 'sendComponent');
+  return Object.assign(wrapper, { sent });
+}
+
 describe('subcomponent rows', () => {
   it.each<[string, string, string]>([
     ['tilt of 99', '99', '100%'],
@@ -38,9 +51,7 @@ describe('subcomponent rows', () => {
     ['tilt of 0', '0', '0%'],
     ['group tilt mean (rounded as every percentage)', '43.5', '44%'],
   ])('a %s shows %s', (_name, operationStatus, shown) => {
-    const wrapper = mount(SubcomponentRows, {
-      props: { record: { subcomponent: [entry({ displayType: '241', operationStatus })] } },
-    });
+    const wrapper = mountRows({ subcomponent: [entry({ displayType: '241', operationStatus })] });
     expect(wrapper.find('.kv-sub-value').text()).toBe(shown);
   });
 
@@ -51,10 +62,10 @@ describe('subcomponent rows', () => {
     'a %s row let go at a new value writes it into the entry and sends the entry',
     async (displayType, angle, value, shown) => {
       const tilt = entry({ displayType });
-      const wrapper = mount(SubcomponentRows, { props: { record: { subcomponent: [tilt] } } });
+      const wrapper = mountRows({ subcomponent: [tilt] });
       dragKnob(wrapper.find('[role="slider"]').element, angle);
       await wrapper.vm.$nextTick();
-      expect(wrapper.emitted('send')).toEqual([[tilt]]);
+      expect(wrapper.sent()).toEqual([['sendComponent', { operationStatus: value }]]);
       expect(tilt.operationStatus).toBe(value);
       expect(wrapper.find('.kv-sub-value').text()).toBe(shown);
     },
@@ -66,7 +77,7 @@ describe('subcomponent rows', () => {
     ['a group mean that had no members', undefined],
   ])('a tilt of %s shows no number and no cursor until the user sets one', async (_name, operationStatus) => {
     const tilt = entry({ displayType: '2401', operationStatus });
-    const wrapper = mount(SubcomponentRows, { props: { record: { subcomponent: [tilt] } } });
+    const wrapper = mountRows({ subcomponent: [tilt] });
     expect(wrapper.find('.kv-sub-value').text()).toBe('');
     expect(wrapper.find('.kv-knob-cursor').exists()).toBe(false);
     dragKnob(wrapper.find('[role="slider"]').element, 200);
@@ -76,31 +87,25 @@ describe('subcomponent rows', () => {
   });
 
   it('let go where it stood sends nothing', () => {
-    const wrapper = mount(SubcomponentRows, {
-      props: { record: { subcomponent: [entry({ displayType: '241', operationStatus: '50' })] } },
-    });
+    const wrapper = mountRows({ subcomponent: [entry({ displayType: '241', operationStatus: '50' })] });
     dragKnob(wrapper.find('[role="slider"]').element, 270);
-    expect(wrapper.emitted('send')).toBeUndefined();
+    expect(wrapper.sent()).toEqual([]);
   });
 
   it('shows the rows in list order, a reading formatted as the reading tile, and an empty row for other kinds', () => {
-    const wrapper = mount(SubcomponentRows, {
-      props: {
-        record: {
-          subcomponent: [
-            entry({
-              displayType: '400',
-              descr: 'Power',
-              dataValue: '21.456',
-              decimals: '1',
-              unit: 'W',
-              status: '10',
-            }),
-            entry({ displayType: '999', descr: 'Odd' }),
-            entry({ displayType: '241', status: '01' }),
-          ],
-        },
-      },
+    const wrapper = mountRows({
+      subcomponent: [
+        entry({
+          displayType: '400',
+          descr: 'Power',
+          dataValue: '21.456',
+          decimals: '1',
+          unit: 'W',
+          status: '10',
+        }),
+        entry({ displayType: '999', descr: 'Odd' }),
+        entry({ displayType: '241', status: '01' }),
+      ],
     });
     const rows = wrapper.findAll('.kv-sub-row');
     const part = (row: (typeof rows)[number], name: string) => {
@@ -127,8 +132,8 @@ describe('subcomponent rows', () => {
   });
 
   it("draws a row's status icons from the icon set, each with its name", () => {
-    const wrapper = mount(SubcomponentRows, {
-      props: { record: { subcomponent: [entry({ displayType: '400', dataValue: '1', status: '11' })] } },
+    const wrapper = mountRows({
+      subcomponent: [entry({ displayType: '400', dataValue: '1', status: '11' })],
     });
     const drawn = wrapper.findAll('.kv-sub-row svg').map((icon) => ({
       label: icon.attributes('aria-label'),
@@ -142,7 +147,7 @@ describe('subcomponent rows', () => {
   });
 
   it('a record without subcomponents gives nothing', () => {
-    expect(mount(SubcomponentRows, { props: { record: {} } }).html()).not.toContain('kv-sub-row');
+    expect(mountRows({}).html()).not.toContain('kv-sub-row');
   });
 });
 

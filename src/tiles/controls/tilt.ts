@@ -1,6 +1,5 @@
-// The subcomponent rows' rules: which row an entry gets, and the tilt row's values. The knob
-// starts at the entry's `operationStatus`; a release at a new value becomes the entry's
-// `operationStatus` before the entry is sent.
+// The subcomponent rows' rules: which row an entry gets, and the tilt row's starting value. The
+// knob starts at the entry's `operationStatus`; a release at a new value is the entry's command.
 import { num } from '../../model/text';
 import type { Component } from '../../model/types';
 import { DISPLAY_TYPE } from '../../model/displayTypes';
@@ -30,10 +29,4 @@ export function tiltOf(entry: Pick<Component, 'operationStatus'>): number | null
   if (typeof value !== 'string' || value.trim() === '') return null;
   const n = num(value);
   return Number.isFinite(n) ? n : null;
-}
-
-/** Writes the released value into the entry, which the caller then sends. */
-export function applyTilt(entry: Component, value: number): Component {
-  entry.operationStatus = value;
-  return entry;
 }
