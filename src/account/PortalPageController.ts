@@ -1,7 +1,7 @@
 // The portal page screens: each opens its page of the portal signed in with the stored
 // credential, watches the pages that load in the window, closes it when the portal's flow is
 // over and goes back to the home screen. In the desktop form the page takes the app's place.
-import type { AppType } from '../buildSettings';
+import { appForm, type AppType } from '../buildSettings';
 import { portalWebPageAddress } from '../portal/addresses';
 import type { PortalWebPage } from '../portal/types';
 import type { BrowserWindow, InAppBrowser, SystemBrowser, Unsubscribe } from '../platform/types';
@@ -27,8 +27,6 @@ export const PORTAL_SCREENS: Readonly<Record<PortalScreenState, PortalScreenSpec
   webshop: { page: 'Webshop', closing: 'payment', documents: false, rebuildHome: true },
   terms: { page: 'TermsOfService', closing: 'standard', documents: false, rebuildHome: true },
 };
-
-const DESKTOP_APP_TYPE = 5;
 
 export interface PortalPageDeps {
   config: { readonly _APP_TYPE: AppType; readonly _APP_VERSION: string; readonly _BASE_API_ASMX: string };
@@ -89,7 +87,7 @@ export function createPortalPageController(
     },
     open() {
       address = portalPageAddress(deps, spec.page);
-      if (deps.config._APP_TYPE === DESKTOP_APP_TYPE) {
+      if (appForm(deps.config._APP_TYPE) === 'desktop') {
         deps.replacePage(address);
         return;
       }

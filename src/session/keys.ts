@@ -47,8 +47,14 @@ export function componentGroupKey(buid: string | number, groupNo: string | numbe
   return `${COMPONENT_GROUP_PREFIX}${String(buid)}_${String(groupNo)}`;
 }
 
-/** The keys `logout` removes, in catalogue order. Device identity, country data, version, flags, menu pages and collapse states survive. */
-export const LOGOUT_KEYS: readonly StoreKey[] = Object.freeze([
+/**
+ * The keys `logout` removes, in the order it removes them: the base unit first, the stored model
+ * last. Device identity, country data, version, flags, menu pages and collapse states survive.
+ */
+export const LOGOUT_ORDER: readonly StoreKey[] = Object.freeze([
+  KEYS.baseUnitBoxGUID,
+  KEYS.baseUnitGUID,
+  KEYS.clusterId,
   KEYS.username,
   KEYS.password,
   KEYS.homeOnResume,
@@ -60,16 +66,18 @@ export const LOGOUT_KEYS: readonly StoreKey[] = Object.freeze([
   KEYS.pushStatus,
   KEYS.firstRunCompleted,
   KEYS.termsOfService,
+  KEYS.debug,
+  KEYS.chartGroups,
+  KEYS.doors,
   KEYS.unreadMessages,
   KEYS.controlIconsCustomer,
   KEYS.controlIconsBaseunit,
   KEYS.controlIconsUser,
   KEYS.controlAccess,
-  KEYS.clusterId,
-  KEYS.baseUnitGUID,
-  KEYS.baseUnitBoxGUID,
   KEYS.loc,
-  KEYS.doors,
-  KEYS.chartGroups,
-  KEYS.debug,
 ]);
+
+/** The same keys in catalogue order. */
+export const LOGOUT_KEYS: readonly StoreKey[] = Object.freeze(
+  CATALOGUE_KEYS.filter((key) => LOGOUT_ORDER.includes(key)),
+);

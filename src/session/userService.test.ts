@@ -1,16 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../net/types';
 import { FETCH_FAILED } from '../portal/types';
-import { LOGOUT_KEYS } from './keys';
+import { LOGOUT_KEYS, LOGOUT_ORDER } from './keys';
 import { createMemorySettingsStore } from './store';
 import type { SettingsStore } from './types';
-import {
-  createUserService,
-  loginDigest,
-  LOGOUT_ORDER,
-  splitLoginRecord,
-  type UserService,
-} from './userService';
+import { createUserService, loginDigest, splitLoginRecord, type UserService } from './userService';
 
 const config = {
   _BASE_API_URL: 'http://127.0.0.1:8080/api/Default.aspx?',

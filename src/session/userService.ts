@@ -6,7 +6,7 @@ import type { HttpPipeline } from '../net/types';
 import type { BuildSettings } from '../buildSettings';
 import { loginOnlyPage } from '../portal/pages';
 import { readPage } from '../portal/send';
-import { KEYS } from './keys';
+import { KEYS, LOGOUT_ORDER } from './keys';
 import type {
   BasicDetails,
   BuidInfo,
@@ -31,33 +31,6 @@ export interface UserServiceDeps {
   /** Milliseconds since 1970; the login's `Time`. */
   now?: () => number;
 }
-
-/** The order in which `logout` removes keys: the base unit first, the stored model last. */
-export const LOGOUT_ORDER = Object.freeze([
-  KEYS.baseUnitBoxGUID,
-  KEYS.baseUnitGUID,
-  KEYS.clusterId,
-  KEYS.username,
-  KEYS.password,
-  KEYS.homeOnResume,
-  KEYS.buid,
-  KEYS.customerFirstName,
-  KEYS.customerLastName,
-  KEYS.phone,
-  KEYS.email,
-  KEYS.pushStatus,
-  KEYS.firstRunCompleted,
-  KEYS.termsOfService,
-  KEYS.debug,
-  KEYS.chartGroups,
-  KEYS.doors,
-  KEYS.unreadMessages,
-  KEYS.controlIconsCustomer,
-  KEYS.controlIconsBaseunit,
-  KEYS.controlIconsUser,
-  KEYS.controlAccess,
-  KEYS.loc,
-] as const);
 
 /** MD5 of the user name followed by the password, from their UTF-8 bytes, as 32 lower-case hex digits. */
 export function loginDigest(username: string, password: string): string {
