@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 import { testOrigin } from './e2e/port';
@@ -57,7 +58,13 @@ export default defineConfig({
     url: `${origin}/`,
     // A build folder of this run's own: runs started side by side would otherwise rebuild one
     // another's forms while they are served.
-    env: { PORT: new URL(origin).port, FORMS: 'all', KV_DIST_DIR: `dist/e2e-${new URL(origin).port}` },
+    // SIM_REQUEST_LOG (a file) records the run's requests for `scripts/request-log.mjs`.
+    env: {
+      PORT: new URL(origin).port,
+      FORMS: 'all',
+      KV_DIST_DIR: `dist/e2e-${new URL(origin).port}`,
+      ...(process.env.SIM_REQUEST_LOG ? { SIM_REQUEST_LOG: resolve(process.env.SIM_REQUEST_LOG) } : {}),
+    },
     reuseExistingServer: false,
     timeout: 180_000,
     stdout: 'pipe',

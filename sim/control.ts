@@ -102,6 +102,8 @@ interface NodeBindings {
 export class SimControl {
   readonly requests: LoggedRequest[] = [];
   faults: Fault[] = [];
+  /** Hears every request as it is logged (the file recording). */
+  onLogged: ((entry: LoggedRequest, c: Context) => void) | undefined;
   private held: Array<{ request: LoggedRequest; go: () => void }> = [];
 
   /** Lets the held answers go: every one, or only those of the requests that `user` sent. */
@@ -143,6 +145,7 @@ export class SimControl {
         if (op) entry.operation = op;
       }
       this.requests.push(entry);
+      this.onLogged?.(entry, c);
 
       const carry = async () => {
         entry.carriedOut = true;

@@ -5,7 +5,8 @@ import { createSimApp } from './server';
 
 const port = Number(process.env.PORT ?? 8080);
 const hostname = process.env.HOST ?? 'localhost';
-const app = createSimApp();
+const requestLog = process.env.SIM_REQUEST_LOG;
+const app = createSimApp(requestLog ? { requestLog } : {});
 // The accounts kept for the browser tests' faults are no demo.
 const shown = DEMO_ACCOUNTS.filter((a) => a.testsOnly !== true);
 serve({ fetch: app.fetch, port, hostname }, () => {

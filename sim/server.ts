@@ -6,6 +6,7 @@ import { DroppedConnection, installControl, isPortalPath, SimControl } from './c
 import { installPages } from './pages';
 import { installPictures } from './pictures';
 import { installPortalPages } from './portalPages';
+import { createFileRecorder } from './recording';
 import { FORM_BASE, FORM_OUT_DIR, FORMS } from './settings';
 import { installWebService } from './webservice';
 import { SimWorld, type Clock } from './world';
@@ -16,6 +17,8 @@ export interface SimOptions {
   serveApp?: boolean;
   /** The world's time when no world is given; tests pass a settable one. */
   clock?: Clock;
+  /** A file to append every portal request to, one JSON line each (SIM_REQUEST_LOG). */
+  requestLog?: string;
 }
 
 export interface SimApp extends Hono {
@@ -43,6 +46,11 @@ export function createSimApp(options: SimOptions = {}): SimApp {
     c.header('X-Frame-Options', 'DENY');
   });
   app.use('*', (c, next) => (isPortalPath(c.req.path) ? portalCors(c, next) : next()));
+  if (options.requestLog) {
+    const recorder = createFileRecorder(options.requestLog);
+    app.use('*', recorder.middleware);
+    control.onLogged = (entry, c) => recorder.logged(entry, c);
+  }
   app.use('*', control.middleware());
 
   app.onError((error, c) => {

@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { compare, stableForm, type LogRecord } from './request-log.mjs';
+
+let n = 0;
+function request(session: string | null, time: number, done: number, what: Partial<LogRecord>): LogRecord {
+  return {
+    n: ++n,
+    session,
+    form: session ? 'desktop' : null,
+    user: 'demo',
+    tag: null,
+    method: 'GET',
+    path: '/api/Default.aspx',
+    page: null,
+    operation: null,
+    params: [],
+    time,
+    status: 200,
+    done,
+    ...what,
+  };
+}
+
+const page = (name: string, credential: string, extra: Array<[string, string]> = []): Partial<LogRecord> => ({
+  page: name,
+  params: [['Page', name], ['Username', 'demo'], ['Password', credential], ...extra],
+});
+
+/** One test's session: the table and connection info together, login, refreshes, a command. */
+function run(
+  session: string,
+  t: number,
+  o: { credential: string; refreshes: number; swapStart?: boolean; deviceId: string },
+) {
+  const table = (at: number) => request(session, at, t + 9, { path: '/lang/en-GB.json', user: null });
+  const info = (at: number) =>
+    request(session, at, t + 8, {
+      method: 'POST',
+      path: '//WebServicePortal.asmx',
+      operation: 'ConnectionInfo',
+      user: null,
+    });
+  // Sent together, they arrive in either order.
+  const start = o.swapStart ? [info(t), table(t + 1)] : [table(t), info(t + 1)];
+  return [
+    ...start,
+    request(
+      session,
+      t + 20,
+      t + 25,
+      page('LoginOnly', 'a1b2c3d4e5f60718293a4b5c6d7e8f90', [['Time', String(t + 20)]]),
+    ),
+    ...Array.from({ length: o.refreshes }, (_, i) =>
+      request(
+        session,
+        t + 30 + i * 50,
+        t + 35 + i * 50,
+        page('GetBaseUnitStatus', o.credential, [['VarnoUserDeviceID', o.deviceId]]),
+      ),
+    ),
+    request(
+      session,
+      t + 40,
+      t + 45,
+      page('ChangeSwitch', o.credential, [
+        ['SubUnitID', '11'],
+        ['Status', '1'],
+        ['Time', String(t + 40)],
+      ]),
+    ),
+  ];
+}
+
+describe('the request log in a stable form', () => {
+  const before = [
+    ...run('s3', 1000, { credential: 'AAAABBBBCCCCDDDDEEEEFFFF00001111', refreshes: 3, deviceId: '700002' }),
+    ...run('s4', 1010, { credential: 'AAAABBBBCCCCDDDDEEEEFFFF00001111', refreshes: 2, deviceId: '700003' }),
+  ].sort((a, b) => a.time - b.time);
+
+  it('does not depend on scheduling: session names, the order of requests in flight together, refresh counts, times and issued ids', () => {
+    const after = [
+      ...run('s9', 5000, {
+        credential: '0123456789ABCDEF0123456789ABCDEF',
+        refreshes: 5,
+        swapStart: true,
+        deviceId: '700007',
+      }),
+      ...run('s8', 5003, {
+        credential: '0123456789ABCDEF0123456789ABCDEF',
+        refreshes: 1,
+        deviceId: '700006',
+      }),
+    ].sort((a, b) => a.time - b.time);
+    expect(compare(stableForm(before), stableForm(after))).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a parameter in another order',
+      (r: LogRecord) => (r.page === 'ChangeSwitch' ? { ...r, params: [...r.params].reverse() } : r),
+      'ChangeSwitch',
+    ],
+    [
+      'a refresh of another shape',
+      (r: LogRecord) => (r.page === 'GetBaseUnitStatus' ? { ...r, params: r.params.slice(1) } : r),
+      '(refresh)',
+    ],
+    ['another answer', (r: LogRecord) => (r.page === 'LoginOnly' ? { ...r, status: 500 } : r), '-> 500'],
+  ])('shows %s, under the account and form', (_, change, seen) => {
+    const diff = compare(stableForm(before), stableForm(before.map(change)));
+    expect(diff[0]).toBe('== demo / desktop: 2 session(s) only before, 2 only after');
+    expect(diff.filter((line) => line.startsWith('  + ')).join('\n')).toContain(seen);
+    expect(diff.filter((line) => line.startsWith('  - ')).length).toBeGreaterThan(0);
+  });
+
+  it('shows a session that only one run has', () => {
+    const extra = run('s5', 2000, {
+      credential: 'AAAABBBBCCCCDDDDEEEEFFFF00001111',
+      refreshes: 1,
+      deviceId: '1',
+    }).map((r) => ({ ...r, user: r.user && 'cabin' }));
+    const diff = compare(stableForm(before), stableForm([...before, ...extra]));
+    expect(diff[0]).toBe('== cabin / desktop: 0 session(s) only before, 1 only after');
+    expect(diff.slice(1).every((line) => line === '  --' || line.startsWith('  + '))).toBe(true);
+  });
+});
