@@ -21,6 +21,10 @@ describe('subcomponent rows', () => {
     expect(descrs(g?.components ?? [])).toEqual(['Group 2', 'm', 'next']);
     expect(descrs(g?.components[1]?.subcomponent ?? [])).toEqual(['s1', 's2']);
     expect(g?.components[1]?.subcomponent?.[0]).not.toHaveProperty('subcomponent');
+    // A record without subcomponents shares the one empty list, which nothing can add to.
+    const none = g?.components[2]?.subcomponent ?? [];
+    expect(none).toEqual([]);
+    expect(() => none.push(g?.components[1] as Component)).toThrow(TypeError);
   });
 
   it.each([
@@ -96,9 +100,21 @@ describe('placement by ShownInMain', () => {
     expect(found.componentCount).toBe(1);
   });
 
-  it('places one shared record in both groups for ShownInMain 1', () => {
-    const [start, g] = groupsOf(ENTRY, LOCATION, group('2'), device('100', '2', { ShownInMain: '1' }));
-    expect(start?.components[2]).toBe(g?.components[1]);
+  it('gives each place of a ShownInMain 1 component a record of its own, subcomponents included', () => {
+    const [start, g] = groupsOf(
+      ENTRY,
+      LOCATION,
+      group('2'),
+      device('240', '2', { ShownInMain: '1', MasterSubUnitID: '9' }),
+      device('241', '2', { MasterSubUnitID: '9' }),
+    );
+    const inStart = start?.components[2];
+    const inGroup = g?.components[1];
+    expect(inStart).not.toBe(inGroup);
+    expect(JSON.stringify(inStart)).toBe(JSON.stringify(inGroup));
+    expect(inStart?.subcomponent).toHaveLength(1);
+    expect(inStart?.subcomponent?.[0]).not.toBe(inGroup?.subcomponent?.[0]);
+    expect(Object.keys(inStart ?? {})).toEqual(Object.keys(inGroup ?? {}));
   });
 });
 

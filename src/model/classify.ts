@@ -8,7 +8,16 @@
 // show (the result always holds the first).
 import type { Columns, RowValues } from './decode';
 import { columnsOf, headerOf, scanRows } from './decode';
-import { componentOf, groupOf, modeGroupOf, operationBarOf, shortcutBarOf, subcomponentOf } from './records';
+import {
+  addSubcomponent,
+  componentOf,
+  groupOf,
+  modeGroupOf,
+  operationBarOf,
+  placeCopy,
+  shortcutBarOf,
+  subcomponentOf,
+} from './records';
 import { charAt, num, text } from './text';
 import type {
   Component,
@@ -64,6 +73,8 @@ interface Pass {
   /** Where the next mode group's start-page copy goes among the location's groups. */
   frontPoint: number;
   previousMasterId: string;
+  /** Start-group places of records that are also in their own group, given a copy at the end. */
+  readonly twins: { list: Component[]; at: number }[];
 }
 
 type RowKind = (typeof ROW_KIND)[keyof typeof ROW_KIND];
@@ -177,7 +188,7 @@ function componentRow(pass: Pass, v: RowValues, position: number): void {
   }
   const masterId = v[c.MasterSubUnitID] ?? '';
   if (position !== 0 && masterId === pass.previousMasterId && num(masterId) !== 0) {
-    pass.runMaster?.subcomponent?.push(subcomponentOf(v, c));
+    if (pass.runMaster !== null) addSubcomponent(pass.runMaster, subcomponentOf(v, c));
     return;
   }
   const record = componentOf(v, c);
@@ -193,7 +204,8 @@ function componentRow(pass: Pass, v: RowValues, position: number): void {
       current.components.push(record);
       break;
     case 1:
-      startGroup.components.push(record);
+      // Each place gets its own record; the copy is made at the end, when the subcomponents are in.
+      pass.twins.push({ list: startGroup.components, at: startGroup.components.push(record) - 1 });
       current.components.push(record);
       break;
     case 2:
@@ -247,6 +259,7 @@ export function classifyRows(data: string): Classification {
     firstGroupSeen: false,
     frontPoint: 1,
     previousMasterId: '',
+    twins: [],
   };
 
   scanRows(data, (v, position) => {
@@ -255,5 +268,6 @@ export function classifyRows(data: string): Classification {
     else componentRow(pass, v, position);
     pass.previousMasterId = v[c.MasterSubUnitID] ?? '';
   });
+  for (const { list, at } of pass.twins) list[at] = placeCopy(list[at] as Component);
   return pass.out;
 }

@@ -43,11 +43,13 @@ export function scanRows(data: string, visit: (values: RowValues, position: numb
   const width = header.length;
   const values = new Array<string | undefined>(width);
   // The records keep most values, so equal values are kept once: every value of two or three
-  // characters (V8 already shares shorter ones), the last longer value in each column, and every
-  // value of 13 or more. V8 cuts those long ones as slices that pin the whole text; storing one as
-  // a property name makes V8 copy it into a string of its own, which the slice then forwards to.
+  // characters (V8 already shares shorter ones), the last two longer values in each column (a column
+  // often takes turns between two, as contacts' states do), and every value of 13 or more. V8 cuts
+  // those long ones as slices that pin the whole text; storing one as a property name makes V8 copy
+  // it into a string of its own, which the slice then forwards to.
   const short = new Map<number, string>();
   const last = new Array<string>(width).fill('');
+  const earlier = new Array<string>(width).fill('');
   const long = Object.create(null) as Record<string, string | undefined>;
   let nextBar = -1;
   let start = headerEnd + 1;
@@ -79,11 +81,14 @@ export function scanRows(data: string, visit: (values: RowValues, position: numb
           const above = last[i] as string;
           if (value === above) value = above;
           else {
-            if (length > 12) {
+            const before = earlier[i] as string;
+            if (value === before) value = before;
+            else if (length > 12) {
               const known = long[value];
               if (known !== undefined) value = known;
               else long[value] = value;
             }
+            earlier[i] = above;
             last[i] = value;
           }
         }

@@ -1,5 +1,6 @@
 // Page layout: one page for a small installation, two for a medium one, and a page per marked group
-// header for a large one. The pages hold the very records of the groups.
+// header for a large one. The pages hold the records of the groups; a component shown on the start
+// page and in its group has a record of its own at each place (classify makes them).
 import type { Component, GroupedLocation, Location, Page } from './types';
 import { DISPLAY_TYPE } from './displayTypes';
 
@@ -23,12 +24,15 @@ function pagesOf(location: GroupedLocation, componentCount: number): Page[] {
     case 'single': {
       const records = startRecords.slice(0, 2);
       for (const group of rest) for (const record of group.components) records.push(record);
-      return [startPage(records)];
+      return [startPage(records.slice())];
     }
     case 'two': {
       const second: Component[] = [];
       for (const group of rest) for (const record of group.components) second.push(record);
-      return [startPage(startRecords.slice()), { pageNo: '-2', pageName: 'Page1', components: second }];
+      return [
+        startPage(startRecords.slice()),
+        { pageNo: '-2', pageName: 'Page1', components: second.slice() },
+      ];
     }
     case 'groupBreak': {
       const pages = [startPage(startRecords.slice())];
@@ -44,6 +48,8 @@ function pagesOf(location: GroupedLocation, componentCount: number): Page[] {
           last.components.push(record);
         }
       }
+      // Lists grown one record at a time keep up to half their length spare; the model is kept.
+      for (const page of pages) page.components = page.components.slice();
       return pages;
     }
   }

@@ -20,6 +20,10 @@ export function buildStatusModel(data: string, buid: string): StatusModel {
     found.shortcutBar.doorsClosed = found.doors[0].groups[1].components.length;
   }
   synthesizeGroups(found.locations);
+  // The chart groups and doors lists are kept with the model; lists grown one record at a time keep
+  // up to half their length spare.
+  for (const group of found.chartGroups) group.components = group.components.slice();
+  for (const group of found.doors[0].groups) group.components = group.components.slice();
   const location = layOut(found.locations, found.componentCount);
 
   // Without a location row nothing is counted (see classify), so a location is there whenever no
