@@ -63,10 +63,14 @@ test('a switch changed at the simulator shows within 6 seconds, and no other til
   await expect(lamp).toHaveAttribute('aria-pressed', 'false');
   await simPost(request, `/__sim/devices/${buid}/102`, { operationStatus: '255' });
   await expect(lamp).toHaveAttribute('aria-pressed', 'true', { timeout: 6000 });
+  // The light's two places, the start page and its group's page, each show it.
+  await expect(tile(page, '1', '102').getByRole('button', { name: 'On' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   const replaced = await page.evaluate(
     () => (window as unknown as { replacedTiles: string[] }).replacedTiles,
   );
-  // The light's two places: the start page and its group's page.
   expect(replaced).toEqual(['102', '102']);
 });
 

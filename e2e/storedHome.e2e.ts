@@ -80,8 +80,10 @@ test('a reload with a stored login shows the stored home at once, not confirmed,
   expect(await commandsOf(request, username, before)).toEqual([]);
 
   await watchRebuilds(page);
-  // While the answer is held the portal turns the second socket off: the answer differs in it alone.
+  // While the answer is held the portal turns the second socket off and the first, which stands on
+  // the start page and in its room, on: the answer differs in those two alone.
   await simPost(request, `/__sim/devices/${buid}/20005`, { operationStatus: '0' });
+  await simPost(request, `/__sim/devices/${buid}/20000`, { operationStatus: '255' });
   const answered = nextStatus(page);
   await simPost(request, '/__sim/release', { user: username });
   await answered;
@@ -96,7 +98,15 @@ test('a reload with a stored login shows the stored home at once, not confirmed,
         .getAttribute('aria-pressed'),
     )
     .toBe('false');
-  expect(new Set(await rebuilt(page))).toEqual(new Set(['20005']));
+  // Each place of the first socket has its own tile, and both show the answer.
+  for (const pageNo of ['-1', '1']) {
+    await expect(
+      page
+        .locator(`.pageNo_${pageNo} .tile-row[data-sub-unit-id="20000"]`)
+        .getByRole('button', { name: 'On' }),
+    ).toHaveAttribute('aria-pressed', 'true');
+  }
+  expect((await rebuilt(page)).sort()).toEqual(['20000', '20000', '20005']);
 });
 
 test('a home of 10,000 devices refreshes unchanged without building a tile, and one change builds one', async ({

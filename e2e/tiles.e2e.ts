@@ -103,10 +103,12 @@ test('a light switched on in its group is on at both of its places at once; the 
   }
   const rows = await statusAfter(page, before);
   expect(rows.find((row) => row.SubUnitID === '102')?.OperationStatus).toBe('255');
-  await expect(tile(page, '-1', '102').getByRole('button', { name: 'On' })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
+  for (const pageNo of ['1', '-1']) {
+    await expect(tile(page, pageNo, '102').getByRole('button', { name: 'On' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  }
 });
 
 test('a dimmer dimmed to 50, a shade and a tilt moved by keys reach the simulator', async ({

@@ -180,15 +180,16 @@ describe('the shown model changed by the polling', () => {
 });
 
 describe('the tiles on the pages', () => {
-  // As the status model gives it: the light shown on the start page is one record at both places.
+  // As the status model gives it: the light shown on the start page has a record at each place.
   const lit = () => {
-    const porch = row('100', { descr: 'Porch light', subUnitId: '12', groupNo: '1', operationStatus: '0' });
+    const porch = () =>
+      row('100', { descr: 'Porch light', subUnitId: '12', groupNo: '1', operationStatus: '0' });
     return statusResult(
       location([
-        [row('9100', { groupNo: '-1', operationStatus: '0', isDisabled: 'false' }), porch],
+        [row('9100', { groupNo: '-1', operationStatus: '0', isDisabled: 'false' }), porch()],
         [
           row('9200', { descr: 'Entrance', groupNo: '1' }),
-          porch,
+          porch(),
           row('300', { descr: 'Front door', subUnitId: '13', groupNo: '1' }),
         ],
       ]),

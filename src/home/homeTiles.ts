@@ -2,7 +2,7 @@
 // operation modes of this opening of the screen, the group collapse, the screens the shortcuts
 // open), the confirmation dialog's host, and the disabled flag that follows the view model.
 import { effectiveControlIcons, type ControlIconsInput } from '../model/controlIcons';
-import type { Component, Location } from '../model/types';
+import type { Component } from '../model/types';
 import type { HomeConfirmation } from '../model/homeConfirmation';
 import type { BaseUnitId } from '../session/sharedService';
 import { createTileHost, type TileHandlers, type TileHost } from '../tiles/host';
@@ -137,28 +137,4 @@ export function createHomeTiles(services: HomeTileServices, screen: HomeTileScre
 /** The tile state's disabled flag follows the view model's, which every good status answer clears. */
 export function disabledFlag(isDisabled: string | undefined): boolean {
   return isDisabled === 'true';
-}
-
-function copyOf(record: Component): Component {
-  const subs = record.subcomponent;
-  return Array.isArray(subs) ? { ...record, subcomponent: subs.map((sub) => ({ ...sub })) } : { ...record };
-}
-
-/**
- * Gives every place of the shown model a record of its own. The model holds a component shown on
- * the start page and in its group as one record at both places; a tile is built once from its
- * record, so a command could not rebuild the tile of the other place while they share it.
- */
-export function separateCopies(locations: readonly Location[] | undefined): void {
-  const seen = new Set<Component>();
-  for (const location of locations ?? []) {
-    for (const page of Array.isArray(location?.pages) ? location.pages : []) {
-      const components = Array.isArray(page?.components) ? page.components : [];
-      components.forEach((record, at) => {
-        if (record === null || typeof record !== 'object') return;
-        if (seen.has(record)) components[at] = copyOf(record);
-        else seen.add(record);
-      });
-    }
-  }
 }

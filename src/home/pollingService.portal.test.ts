@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // The refresh against the simulator in process: what the server changes reaches the shown model.
 import { describe, expect, it } from 'vitest';
+import type { Location } from '../model/types';
 import { simHome } from './__fixtures__/simHome';
 
 describe('the refresh against the simulator', () => {
@@ -31,6 +32,26 @@ describe('the refresh against the simulator', () => {
     expect(home.stored()[heater]?.operationStatus).toBe('0');
     await expect(home.pollingService.refreshNow()).resolves.toBe('refresh ok');
     expect(home.shown()[heater]).toBe(after[heater]);
+  });
+
+  it('a device shown on the start page and in its group has a record at each place, both replaced by a change', async () => {
+    const home = await simHome('demo', 'demo1234');
+    const places = () => home.shown().filter((record) => record.subUnitId === '201');
+    const [start, group] = places();
+    expect(places()).toHaveLength(2);
+    expect(start).not.toBe(group);
+    expect(start?.operationStatus).toBe('60');
+    await home.control(`/__sim/devices/${home.buid}/201`, { status: '0' });
+
+    await expect(home.pollingService.refreshNow()).resolves.toBe('refresh ok');
+    const after = places();
+    expect(after.map((record) => record.operationStatus)).toEqual(['0', '0']);
+    expect(after[0]).not.toBe(after[1]);
+    expect(after.some((record) => record === start || record === group)).toBe(false);
+    // What the screen holds is not what the next refresh compares with.
+    const stored = home.sharedService.peekLoc<Location[]>() ?? [];
+    const storedRecords = stored.flatMap((location) => location.pages.flatMap((page) => page.components));
+    expect(after.some((record) => storedRecords.includes(record))).toBe(false);
   });
 
   it('a device added at the server replaces the shown model whole with "hardrefresh"', async () => {
