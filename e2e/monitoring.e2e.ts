@@ -207,6 +207,37 @@ test('the overview buttons ask for -24 and -48 hours and for the last day', asyn
   expect(first && param(first, 'LanguageID')).toBe('2');
 });
 
+for (const [screen, address, path] of [
+  ['chart', '#/chart', '/graph/'],
+  ['overview', '#/overview', '/overview/'],
+] as const) {
+  test(`the ${screen} picture that does not come ends the busy indicator and says so; "Try again" brings it`, async ({
+    page,
+    request,
+  }, info) => {
+    const { username, password } = accountOf('monitor', info);
+    // The other tests of this account ask for pictures too: the fault is this test's alone.
+    const tag = `picture-${info.testId}`;
+    await page.setExtraHTTPHeaders({ 'x-sim-tag': tag });
+    await signIn(page, username, password);
+    await simPost(request, '/__sim/faults', { match: { path, tag }, kind: 'http500', times: 1 });
+    await open(page, address);
+    const shown = page.locator(`.${screen}-screen`);
+    const failed = shown.getByRole('alert').filter({ hasText: 'Something went wrong' });
+    await expect(failed).toBeVisible();
+    await expect(shown).toHaveAttribute('aria-busy', 'false');
+    await expect(shown.locator('.loading-spinner')).toHaveCount(0);
+    await expect(shown.locator(`.${screen}-picture`)).toBeHidden();
+
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await expect(shown.locator(`.${screen}-picture`)).toBeVisible();
+    await expect(failed).toHaveCount(0);
+    await expect(shown).toHaveAttribute('aria-busy', 'false');
+    const log = (await (await request.get('/__sim/requests')).json()) as (LoggedRequest & { tag?: string })[];
+    expect(log.filter((r) => r.tag === tag && r.path.startsWith(path))).toHaveLength(2);
+  });
+}
+
 test("the event log's three buttons load their selections, the messages their page", async ({
   page,
   request,

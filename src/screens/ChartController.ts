@@ -23,6 +23,8 @@ export interface ChartViewModel {
   disableButton: boolean;
   noPermission: boolean;
   loadingSmall: boolean;
+  /** The last picture asked for did not come. */
+  pictureFailed: boolean;
   chartImage?: string;
   nav: 'back';
   backPage: 'home';
@@ -37,6 +39,7 @@ export function createChartController(deps: ChartDeps, id: string | null | undef
     disableButton: groups.length <= 1,
     noPermission: false,
     loadingSmall: false,
+    pictureFailed: false,
     nav: 'back',
     backPage: 'home',
   });
@@ -62,6 +65,9 @@ export function createChartController(deps: ChartDeps, id: string | null | undef
     vm,
     open: picture.open,
     imageLoaded: picture.imageLoaded,
+    imageFailed: picture.imageFailed,
+    /** The same picture asked for again. */
+    retry: picture.load,
     next() {
       if (!allowed || vm.disableButton) return;
       ({ index, groupId: vm.groupId } = nextChartGroup(groups, index));

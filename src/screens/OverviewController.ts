@@ -13,6 +13,8 @@ export interface OverviewViewModel {
   view24hhours: number;
   noPermission: boolean;
   loadingSmall: boolean;
+  /** The last picture asked for did not come. */
+  pictureFailed: boolean;
   overviewImage?: string;
   nav: 'back';
   backPage: 'home';
@@ -24,6 +26,7 @@ export function createOverviewController(deps: OverviewDeps) {
     view24hhours: 0,
     noPermission: false,
     loadingSmall: false,
+    pictureFailed: false,
     nav: 'back',
     backPage: 'home',
   });
@@ -41,6 +44,9 @@ export function createOverviewController(deps: OverviewDeps) {
     vm,
     open: picture.open,
     imageLoaded: picture.imageLoaded,
+    imageFailed: picture.imageFailed,
+    /** The same picture asked for again. */
+    retry: picture.load,
     press(button: OverviewButton) {
       if (!allowed) return;
       Object.assign(vm, overviewStep(vm, button));

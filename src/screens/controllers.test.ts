@@ -81,6 +81,9 @@ function pictureDeps(flag: string, groups: unknown) {
   const listeners: Array<() => void> = [];
   const window = { innerWidth: 400, innerHeight: 800 };
   return {
+    wait(after: number) {
+      time += after;
+    },
     turn(to: Orientation, after: number) {
       orientation = to;
       time += after;
@@ -151,6 +154,36 @@ describe('chart', () => {
     t.turn(0, 200);
     expect(paramsOf(controller.vm.chartImage).get('Height')).toBe('712');
     controller.dispose();
+  });
+
+  it.each([
+    [
+      'chart',
+      (t: ReturnType<typeof pictureDeps>) => {
+        const c = createChartController(t.deps, '');
+        return { c, address: () => c.vm.chartImage };
+      },
+    ],
+    [
+      'overview',
+      (t: ReturnType<typeof pictureDeps>) => {
+        const c = createOverviewController(t.deps);
+        return { c, address: () => c.vm.overviewImage };
+      },
+    ],
+  ])('%s: a picture that fails ends the busy indicator and says so; trying again asks anew', (_, make) => {
+    const t = pictureDeps('9', [{ groupNo: '2' }, { groupNo: '5' }]);
+    const { c, address } = make(t);
+    c.open();
+    const first = address();
+    c.imageFailed();
+    expect([c.vm.loadingSmall, c.vm.pictureFailed]).toEqual([false, true]);
+    t.wait(500);
+    c.retry();
+    expect(address()).not.toBe(first);
+    expect([c.vm.loadingSmall, c.vm.pictureFailed]).toEqual([true, false]);
+    c.imageLoaded();
+    expect([c.vm.loadingSmall, c.vm.pictureFailed]).toEqual([false, false]);
   });
 
   it('without the right asks for no picture, whatever is tapped', () => {

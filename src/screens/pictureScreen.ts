@@ -1,6 +1,6 @@
 // What the chart and overview screens share: a picture drawn by an image server at the window's
 // size, asked for again after a turn (at most once per guard interval), with the small busy
-// indicator on until the picture element reports its picture.
+// indicator on until the picture element reports its picture or its failure.
 import type { Orientation } from '../platform/types';
 import { orientationGuard, pictureSize, type PictureSize } from './pictureRules';
 
@@ -25,7 +25,7 @@ export function sizeNow(deps: PictureScreenDeps): PictureSize {
 export function pictureScreen(
   deps: PictureScreenDeps,
   allowed: boolean,
-  vm: { noPermission: boolean; loadingSmall: boolean },
+  vm: { noPermission: boolean; loadingSmall: boolean; pictureFailed: boolean },
   draw: (size: PictureSize) => void,
 ) {
   let size = sizeNow(deps);
@@ -35,6 +35,7 @@ export function pictureScreen(
   function load(): void {
     if (!allowed) return;
     vm.loadingSmall = true;
+    vm.pictureFailed = false;
     draw(size);
   }
 
@@ -55,6 +56,14 @@ export function pictureScreen(
     /** The picture element reports its picture: the busy indicator goes. */
     imageLoaded() {
       vm.loadingSmall = false;
+    },
+    /**
+     * The picture element reports that no picture came: the busy indicator goes too, and the
+     * screen says so in place of the picture until the next load.
+     */
+    imageFailed() {
+      vm.loadingSmall = false;
+      vm.pictureFailed = true;
     },
     dispose() {
       offOrientation?.();
