@@ -162,21 +162,21 @@ export function recordText(value: RecordValue): string {
 
 /** What a control is called when its record has no name of its own. */
 const KIND_NAMES: Readonly<Record<string, string>> = {
-  '100': 'Switch',
-  '810': 'Switch',
-  '200': 'Dimmer',
-  '210': 'Shade',
-  '220': 'Shade',
-  '230': 'Shade',
-  '240': 'Shade',
-  '241': 'Tilt',
-  '950': 'Scenario',
-  '1000-2': 'Group switch',
-  '2000': 'Group dimmer',
-  '2100': 'Group shade',
-  '2300': 'Group shade',
-  '2400': 'Group shade',
-  '2401': 'Group tilt',
+  [DISPLAY_TYPE.switch]: 'Switch',
+  [DISPLAY_TYPE.switchSecondStyle]: 'Switch',
+  [DISPLAY_TYPE.dimmer]: 'Dimmer',
+  [DISPLAY_TYPE.smallShade]: 'Shade',
+  [DISPLAY_TYPE.smallShadeSecondStyle]: 'Shade',
+  [DISPLAY_TYPE.shade]: 'Shade',
+  [DISPLAY_TYPE.shadeWithTilt]: 'Shade',
+  [DISPLAY_TYPE.tilt]: 'Tilt',
+  [DISPLAY_TYPE.scenario]: 'Scenario',
+  [DISPLAY_TYPE.groupSwitch]: 'Group switch',
+  [DISPLAY_TYPE.groupDimmer]: 'Group dimmer',
+  [DISPLAY_TYPE.groupSmallShade]: 'Group shade',
+  [DISPLAY_TYPE.groupShade]: 'Group shade',
+  [DISPLAY_TYPE.groupShadeWithTilt]: 'Group shade',
+  [DISPLAY_TYPE.groupTilt]: 'Group tilt',
 };
 
 /** The accessible name of a record's control: its name, or its kind's when it has none. */
