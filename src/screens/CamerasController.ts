@@ -18,24 +18,44 @@ export interface CamerasViewModel {
   cameras: CameraEntry[];
 }
 
+/**
+ * Both screens open the same way: without the camera right they show the no-permission box and ask
+ * for nothing; with it they load the camera list, heard only while the screen is open (a failed
+ * load leaves the list empty and the screen says nothing more). False without the right.
+ */
+function openCameraList(
+  deps: CameraScreenDeps,
+  vm: { noPermission: boolean },
+  isOpen: () => boolean,
+  use: (cameras: CameraEntry[]) => void,
+): boolean {
+  if (!hasCameraRight(deps.permissionService.getCamera())) {
+    vm.noPermission = true;
+    return false;
+  }
+  deps.liveCameraService.async('MultiCam').then(
+    (cameras) => {
+      if (isOpen()) use(cameras);
+    },
+    () => {},
+  );
+  return true;
+}
+
 export function createCamerasController(deps: CameraScreenDeps) {
   const vm = reactive<CamerasViewModel>({ nav: 'back', backPage: 'home', noPermission: false, cameras: [] });
   let open = true;
   return {
     vm,
     open() {
-      if (!hasCameraRight(deps.permissionService.getCamera())) {
-        vm.noPermission = true;
-        return;
-      }
-      deps.liveCameraService.async('MultiCam').then(
+      openCameraList(
+        deps,
+        vm,
+        () => open,
         (cameras) => {
-          if (!open) return;
           if (cameras.length === 0) void deps.go('emptylocation');
           else vm.cameras = cameras;
         },
-        // The list stays empty; the screen says nothing more.
-        () => {},
       );
     },
     openCamera(id: string) {
@@ -68,18 +88,16 @@ export function createCameraController(deps: CameraScreenDeps, cameraID: string)
   return {
     vm,
     open() {
-      if (!hasCameraRight(deps.permissionService.getCamera())) {
-        vm.noPermission = true;
-        return;
-      }
-      deps.liveCameraService.async('MultiCam').then(
+      const allowed = openCameraList(
+        deps,
+        vm,
+        () => open,
         (cameras) => {
-          if (!open) return;
           vm.cameras = cameras;
           Object.assign(vm, cameraNeighbours(cameras, cameraID));
         },
-        () => {},
       );
+      if (!allowed) return;
       deps.liveCameraService.async(0, cameraID).then(
         (record) => {
           if (!open) return;
