@@ -18,6 +18,11 @@ const TIME_PARAMS = /^(time|timestamp|ts|_|nonce|rnd)$/i;
 /** Parameters holding an id the simulator hands out in the order of its callers. */
 const ISSUED_PARAMS = /^(varnouserdeviceid)$/i;
 
+/** Parameters naming a user, whom a test may have made unique with the time and chance. */
+const NAME_PARAMS = /(user|login|mail)/i;
+/** Such a unique part: letters and digits mixed, ten or more. */
+const GENERATED = /\b(?=[a-z0-9]*\d)(?=[a-z0-9]*[a-z])[a-z0-9]{10,}\b/g;
+
 export function readLog(file) {
   return readFileSync(file, 'utf8')
     .split('\n')
@@ -38,9 +43,11 @@ function placeholders() {
 function normaliseValue(value, name, mark) {
   if (TIME_PARAMS.test(name)) return '<time>';
   if (ISSUED_PARAMS.test(name) && value !== '' && value !== '0') return mark('id', value);
-  return value
+  const named = NAME_PARAMS.test(name) ? value.replace(GENERATED, (part) => mark('gen', part)) : value;
+  return named
     .replace(/\d{4}-\d\d-\d\dT\d\d:\d\d(:\d\d(\.\d+)?)?(Z|[+-]\d\d:?\d\d)?/g, '<date>')
     .replace(/[0-9a-f]{16,}/gi, (hex) => mark('hex', hex.toLowerCase()))
+
     .replace(/\b\d{12,}\b/g, '<time>');
 }
 
@@ -88,7 +95,7 @@ export function stableForm(records) {
     requests.sort((a, b) => (a.n ?? 0) - (b.n ?? 0) || a.time - b.time);
     const mark = placeholders();
     const shapes = new Map(requests.map((r) => [r, shapeOf(r, mark)]));
-    const users = [...new Set(requests.map((r) => r.user).filter((u) => u))];
+    const users = [...new Set(requests.map((r) => r.user?.replace(GENERATED, '<gen>')).filter((u) => u))];
     const tags = [...new Set(requests.map((r) => r.tag).filter((t) => t))];
     const form = requests.find((r) => r.form)?.form ?? '-';
     const sender = r0(id) ? ' / sent by the test' : '';

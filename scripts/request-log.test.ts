@@ -30,7 +30,7 @@ const page = (name: string, credential: string, extra: Array<[string, string]> =
 function run(
   session: string,
   t: number,
-  o: { credential: string; refreshes: number; swapStart?: boolean; deviceId: string },
+  o: { credential: string; refreshes: number; swapStart?: boolean; deviceId: string; unique?: string },
 ) {
   const table = (at: number) => request(session, at, t + 9, { path: '/lang/en-GB.json', user: null });
   const info = (at: number) =>
@@ -68,6 +68,13 @@ function run(
         ['Time', String(t + 40)],
       ]),
     ),
+    // An invitation to an address the test made unique.
+    request(session, t + 50, t + 55, {
+      method: 'POST',
+      path: '//WebServicePortal.asmx',
+      operation: 'ValidateUserIdentification',
+      params: [['UserIdentification', `guest.desktop.${o.unique ?? 'my2gayspkf8a'}@example.com`]],
+    }),
   ];
 }
 
@@ -77,13 +84,14 @@ describe('the request log in a stable form', () => {
     ...run('s4', 1010, { credential: 'AAAABBBBCCCCDDDDEEEEFFFF00001111', refreshes: 2, deviceId: '700003' }),
   ].sort((a, b) => a.time - b.time);
 
-  it('does not depend on scheduling: session names, the order of requests in flight together, refresh counts, times and issued ids', () => {
+  it('does not depend on scheduling: session names, the order of requests in flight together, refresh counts, times, issued ids and unique names', () => {
     const after = [
       ...run('s9', 5000, {
         credential: '0123456789ABCDEF0123456789ABCDEF',
         refreshes: 5,
         swapStart: true,
         deviceId: '700007',
+        unique: 'my2gd1x0brta',
       }),
       ...run('s8', 5003, {
         credential: '0123456789ABCDEF0123456789ABCDEF',
