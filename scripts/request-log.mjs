@@ -3,15 +3,32 @@
 //   node scripts/request-log.mjs summary RUN.jsonl
 //   node scripts/request-log.mjs compare BEFORE.jsonl AFTER.jsonl   (exit 1 when they differ)
 // Per browser session (one test's context): its requests in order without the refreshes, whose
-// number depends on timing and which count as a set of distinct shapes. Requests in flight
+// number depends on timing and which count as a set of distinct shapes; the app's independent
+// activities (translation tables, connection info, device registration, cameras, pictures) in
+// order each. Requests in flight
 // together are put in a fixed order; volatile values (times, credentials, tokens, generated ids)
-// become placeholders numbered by first use within the session. Sessions are compared as a
+// become placeholders numbered by first use in that form. Sessions are compared as a
 // multiset per account and form.
 import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 
 /** Requests repeated on a timer: the status refresh and camera frames. */
 const PERIODIC = (r) => r.page === 'GetBaseUnitStatus' || /^\/camera\/.*\/frame\.svg$/.test(r.path);
+
+/**
+ * Requests of independent activities of the app, each in order on its own: which of two
+ * activities reaches the simulator first is up to the scheduler. Everything else is one sequence.
+ */
+const CHANNELS = [
+  ['tables', (r) => /\/lang\/[\w-]+\.json$/.test(r.path)],
+  ['connection', (r) => r.operation === 'ConnectionInfo'],
+  ['device', (r) => r.operation === 'SaveVarnoUserDevice2'],
+  // A camera screen asks for the camera list and its camera at once.
+  ['camera list', (r) => r.page === 'MultiCam'],
+  ['camera', (r) => r.page === 'LiveCamera'],
+  ['pictures', (r) => /^\/(graph|overview)\//.test(r.path)],
+];
+const channelOf = (r) => CHANNELS.find(([, takes]) => takes(r))?.[0] ?? '';
 
 /** Parameters whose value is a time or a cache-buster, whatever it looks like. */
 const TIME_PARAMS = /^(time|timestamp|ts|_|nonce|rnd)$/i;
@@ -23,6 +40,22 @@ const NAME_PARAMS = /(user|login|mail)/i;
 /** Such a unique part: letters and digits mixed, ten or more. */
 const GENERATED = /\b(?=[a-z0-9]*\d)(?=[a-z0-9]*[a-z])[a-z0-9]{10,}\b/g;
 
+/**
+ * Accounts handed out per test worker (e2e/faultDriver.ts): which of them a test gets depends on
+ * scheduling, so their number becomes `<w>`, in the user name and in the home's base unit.
+ */
+const PER_WORKER = [{ user: /^matrix(\d)$/, values: (n) => [`matrix${n}@`, `matrix${n}`, `20019${n}`] }];
+
+function workerSlot(users) {
+  for (const { user, values } of PER_WORKER) {
+    const n = users.map((u) => user.exec(u)?.[1]).find((found) => found !== undefined);
+    if (n === undefined) continue;
+    const to = values('<w>');
+    return (text) => values(n).reduce((t, from, i) => t.split(from).join(to[i]), text);
+  }
+  return (text) => text;
+}
+
 export function readLog(file) {
   return readFileSync(file, 'utf8')
     .split('\n')
@@ -30,17 +63,33 @@ export function readLog(file) {
     .map((line) => JSON.parse(line));
 }
 
-function placeholders() {
+/** A volatile value, held as a token until `numbered` gives it its number. */
+const mark = (kind, value) => `⟦${kind}:${value}⟧`;
+const TOKEN = /⟦(\w+):([^⟧]*)⟧/g;
+
+/**
+ * Numbers the tokens by first use in the session's stable order (its sequence, then its refresh
+ * shapes, ordered with the tokens hidden), so the numbers do not follow arrival order either.
+ */
+function numbered(sequence, periodic) {
   const seen = new Map();
-  return (kind, value) => {
-    const key = `${kind}:${value}`;
-    if (!seen.has(key))
-      seen.set(key, `<${kind}${[...seen.keys()].filter((k) => k.startsWith(`${kind}:`)).length + 1}>`);
-    return seen.get(key);
-  };
+  const counts = new Map();
+  const number = (line) =>
+    line.replace(TOKEN, (_, kind, value) => {
+      const key = `${kind}:${value}`;
+      if (!seen.has(key)) {
+        counts.set(kind, (counts.get(kind) ?? 0) + 1);
+        seen.set(key, `<${kind}${counts.get(kind)}>`);
+      }
+      return seen.get(key);
+    });
+  const hidden = (line) => line.replace(TOKEN, (_, kind) => `<${kind}>`);
+  const steps = sequence.map(number);
+  const ordered = [...periodic].sort((a, b) => hidden(a).localeCompare(hidden(b)) || a.localeCompare(b));
+  return { sequence: steps, periodic: [...new Set(ordered.map(number))].sort() };
 }
 
-function normaliseValue(value, name, mark) {
+function normaliseValue(value, name) {
   if (TIME_PARAMS.test(name)) return '<time>';
   if (ISSUED_PARAMS.test(name) && value !== '' && value !== '0') return mark('id', value);
   const named = NAME_PARAMS.test(name) ? value.replace(GENERATED, (part) => mark('gen', part)) : value;
@@ -52,10 +101,10 @@ function normaliseValue(value, name, mark) {
 }
 
 /** One request as a line: method, path, page or operation, and its parameters in order. */
-export function shapeOf(r, mark) {
-  const path = normaliseValue(r.path.replace(/^\/(ios|android)\//, '/<form>/'), '', mark);
+export function shapeOf(r) {
+  const path = normaliseValue(r.path.replace(/^\/(ios|android)\//, '/<form>/'), '');
   const what = r.page ?? r.operation ?? '';
-  const params = r.params.map(([name, value]) => `${name}=${normaliseValue(value, name, mark)}`).join('&');
+  const params = r.params.map(([name, value]) => `${name}=${normaliseValue(value, name)}`).join('&');
   const status = r.status === undefined ? '' : ` -> ${r.status ?? 'dropped'}`;
   return `${r.method} ${path}${what ? ` ${what}` : ''}${params ? ` ?${params}` : ''}${status}`;
 }
@@ -93,25 +142,42 @@ export function stableForm(records) {
   const accounts = new Map();
   for (const [id, requests] of sessions) {
     requests.sort((a, b) => (a.n ?? 0) - (b.n ?? 0) || a.time - b.time);
-    const mark = placeholders();
-    const shapes = new Map(requests.map((r) => [r, shapeOf(r, mark)]));
-    const users = [...new Set(requests.map((r) => r.user?.replace(GENERATED, '<gen>')).filter((u) => u))];
+    const slot = workerSlot(requests.map((r) => r.user ?? ''));
+    const shapes = new Map(requests.map((r) => [r, slot(shapeOf(r))]));
+    const users = [
+      ...new Set(requests.map((r) => r.user && slot(r.user.replace(GENERATED, '<gen>'))).filter((u) => u)),
+    ];
     const tags = [...new Set(requests.map((r) => r.tag).filter((t) => t))];
     const form = requests.find((r) => r.form)?.form ?? '-';
     const sender = r0(id) ? ' / sent by the test' : '';
     const key = `${users.join('+') || '(no user)'} / ${form}${tags.length ? ` / ${tags.join('+')}` : ''}${sender}`;
     const ordered = requests.filter((r) => !PERIODIC(r));
-    const sequence = r0(id) ? ordered.map((r) => shapes.get(r)).sort() : canonicalOrder(ordered, shapes);
-    const periodic = [...new Set(requests.filter(PERIODIC).map((r) => shapes.get(r)))].sort();
+    const sequence = r0(id)
+      ? ordered.map((r) => shapes.get(r)).sort()
+      : ['', ...CHANNELS.map(([name]) => name)].flatMap((channel) =>
+          canonicalOrder(
+            ordered.filter((r) => channelOf(r) === channel),
+            shapes,
+          ).map((shape) => (channel ? `[${channel}] ${shape}` : shape)),
+        );
+    const periodic = [...new Set(requests.filter(PERIODIC).map((r) => shapes.get(r)))];
     if (!accounts.has(key)) accounts.set(key, []);
-    accounts.get(key).push({ sequence, periodic });
+    accounts.get(key).push(numbered(sequence, periodic));
   }
   return accounts;
 }
 
 const r0 = (id) => id.startsWith('(test)');
 
-const fingerprint = (s) => JSON.stringify(s);
+const within = (small, large) => small.every((shape) => large.includes(shape));
+
+/**
+ * The same steps, and refreshes of the same shapes; a short test may end before a refresh of one
+ * shape comes round, so one run's refresh shapes may be a part of the other's.
+ */
+const same = (a, b) =>
+  JSON.stringify(a.sequence) === JSON.stringify(b.sequence) &&
+  (within(a.periodic, b.periodic) || within(b.periodic, a.periodic));
 
 /** Lines only in `a` or only in `b`, in the order of each (a longest-common-subsequence diff). */
 export function lineDiff(a, b) {
@@ -144,7 +210,7 @@ export function compare(before, after) {
     const b = [...(after.get(key) ?? [])];
     // Equal sessions cancel out; what is left is paired by likeness and diffed.
     for (let i = a.length - 1; i >= 0; i--) {
-      const j = b.findIndex((s) => fingerprint(s) === fingerprint(a[i]));
+      const j = b.findIndex((s) => same(s, a[i]));
       if (j >= 0) {
         a.splice(i, 1);
         b.splice(j, 1);

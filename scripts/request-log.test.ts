@@ -32,16 +32,16 @@ function run(
   t: number,
   o: { credential: string; refreshes: number; swapStart?: boolean; deviceId: string; unique?: string },
 ) {
-  const table = (at: number) => request(session, at, t + 9, { path: '/lang/en-GB.json', user: null });
+  const table = (at: number) => request(session, at, at + 1, { path: '/lang/en-GB.json', user: null });
   const info = (at: number) =>
-    request(session, at, t + 8, {
+    request(session, at, at + 1, {
       method: 'POST',
       path: '//WebServicePortal.asmx',
       operation: 'ConnectionInfo',
       user: null,
     });
-  // Sent together, they arrive in either order.
-  const start = o.swapStart ? [info(t), table(t + 1)] : [table(t), info(t + 1)];
+  // Independent of each other, they arrive in either order, answered or not in between.
+  const start = o.swapStart ? [info(t), table(t + 2)] : [table(t), info(t + 2)];
   return [
     ...start,
     request(
@@ -119,6 +119,11 @@ describe('the request log in a stable form', () => {
     expect(diff[0]).toBe('== demo / desktop: 2 session(s) only before, 2 only after');
     expect(diff.filter((line) => line.startsWith('  + ')).join('\n')).toContain(seen);
     expect(diff.filter((line) => line.startsWith('  - ')).length).toBeGreaterThan(0);
+  });
+
+  it('takes refreshes of a shape that one run did not reach for timing, not a difference', () => {
+    const cut = before.filter((r) => !(r.session === 's4' && r.page === 'GetBaseUnitStatus'));
+    expect(compare(stableForm(before), stableForm(cut))).toEqual([]);
   });
 
   it('shows a session that only one run has', () => {
