@@ -4,7 +4,8 @@
 // simulator's (every row with values of its own). Targets: within 4 times the split at 1,000 and
 // 10,000 components; the model a call keeps (the text included, where the model holds on to it)
 // within 3 times the text's size; everything the app keeps for a call (the model and the store's
-// held loc, doors and chart groups) within 6 times.
+// held loc, doors and chart groups) within 6 times. Node counts 8 bytes per field and pointer;
+// modelChromium.bench.ts gives the same memory figure in Chromium, which keeps them in 4.
 import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
 import { afterAll, bench, describe } from 'vitest';
