@@ -40,4 +40,31 @@ test.describe('coming back to the foreground', () => {
     await expect(page.locator('.page-dot').first()).toHaveClass(/active/);
     await expect(page).toHaveURL(/#\/$/);
   });
+
+  test('the portal announcing a newer version: the notice comes on resume, and not before', async ({
+    page,
+    request,
+  }, info) => {
+    const username = `newversion_${info.project.name}`;
+    const buid = `10094${['desktop', 'ios', 'android'].indexOf(info.project.name)}`;
+    const announce = async (serverVersion: string) =>
+      expect((await request.post(`/__sim/locations/${buid}`, { data: { serverVersion } })).ok()).toBe(true);
+    // The simulator announces the build's own version unless told otherwise: nothing to update.
+    await announce('214');
+    const notice = page.locator('.notice-text').filter({ hasText: 'There is a new version available' });
+    await signIn(page, username, 'newversion1234');
+    await expect(page.locator('.pageNo_-1 .page-1')).toBeVisible();
+    // A refresh answered after the start: where the notice would come.
+    const answered = page.waitForResponse((r) => r.url().includes('Page=GetBaseUnitStatus'));
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await answered;
+    await page.waitForTimeout(300);
+    // Read once: a notice of 4 s would be gone by the end of a retrying wait.
+    expect(await notice.count()).toBe(0);
+
+    await announce('215');
+    await page.evaluate(() => window.kestrovaDevice?.fire('resume'));
+    await expect(notice).toHaveText('There is a new version available. Please update.');
+    await announce('214');
+  });
 });

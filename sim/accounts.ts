@@ -203,6 +203,9 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
       ['brokenload', 'Old Mill', 10093, 'a status load that fails'],
     ] as const
   ).flatMap(([name, home, buid, purpose]) => perForm(name, purpose, buid, () => cabin(home))),
+  // The account of the new-version notice's browser test: its home's announced version is raised
+  // through the control API, which no other test may see.
+  ...perForm('newversion', 'a portal that announces a newer app version', 10094, () => cabin('Pine Hut')),
   // Accounts of the fault tests: one per test and form for the tests of single faults, and one per
   // worker for the fault matrix, whose cases run one after another on each.
   ...(

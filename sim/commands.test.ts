@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { rowOf, send, statusRows, testSim, type TestSim } from './testing';
+import { isNewerVersion } from '../src/model/pollingService';
+import { SIM_APP_VERSION } from './settings';
 
 type Case = [
   name: string,
@@ -220,6 +222,20 @@ describe('command pages change the next status answer', () => {
     sim.wait(1100);
     expect((await location())?.OperationStatus?.charAt(0)).toBe(digit);
     expect(before).toBe(page === 'Disarm' ? '2' : '0');
+  });
+
+  it("announces the build's own version in the location row unless told to announce a newer one", async () => {
+    const sim = testSim();
+    const announced = async () =>
+      (await statusRows(sim, 'demo')).find((r) => r.DisplayType === '910')?.SubUnitUniqueID ?? null;
+    expect(isNewerVersion(await announced(), SIM_APP_VERSION)).toBe(false);
+    const set = await sim.app.request('/__sim/locations/100231', {
+      method: 'POST',
+      body: '{"serverVersion":"215"}',
+    });
+    expect(set.status).toBe(200);
+    expect(await announced()).toBe('215');
+    expect(isNewerVersion(await announced(), SIM_APP_VERSION)).toBe(true);
   });
 
   it('raises an alarm when a door opens in the armed house, and Clear clears it', async () => {

@@ -322,6 +322,7 @@ export function installControl(app: Hono, world: SimWorld, control: SimControl):
     if (body.mode === 0 || body.mode === 1 || body.mode === 2) home.applyMode(body.mode, now, 'installer');
     if (typeof body.connection === 'string') home.connection = body.connection.charAt(0) || '0';
     if (typeof body.alarm === 'string') home.raiseAlarm(body.alarm, now);
+    if (typeof body.serverVersion === 'string') home.serverVersion = body.serverVersion;
     // `groups`: a mode group's mode by its number, as the group's own mode change sets it.
     const groups = typeof body.groups === 'object' && body.groups !== null ? body.groups : {};
     for (const [groupNo, mode] of Object.entries(groups as Record<string, unknown>)) {
@@ -333,6 +334,7 @@ export function installControl(app: Hono, world: SimWorld, control: SimControl):
       mode: home.mode,
       connection: home.connection,
       alarm: home.alarm?.text ?? null,
+      serverVersion: home.serverVersion,
     });
   });
   app.post('/__sim/cameras/:buid/:id', async (c) => {

@@ -3,6 +3,7 @@
 // test that sets the clock sees the same home every run.
 import type { DeviceSpec, GroupSpec, InstallationSpec } from './installations/types';
 import { eventHistory } from './history';
+import { SIM_APP_VERSION } from './settings';
 import type { Mode, Motion, SimDevice, SimEvent, SimGroup, SimMessage } from './records';
 
 export type { Mode, Motion, SimDevice, SimEvent, SimGroup, SimMessage };
@@ -73,6 +74,11 @@ export class SimHome {
   mode: Mode;
   /** Second character of the location's state: "0" online, "1" partly offline, "9" offline. */
   connection = '0';
+  /**
+   * The app version the location row announces. The build's own by default: a newer one makes the
+   * phone forms ask for an update on every start, and its notice covers the header for seconds.
+   */
+  serverVersion = SIM_APP_VERSION;
   pendingMode: { mode: Mode; at: number; by: string } | undefined;
   modeChangedAt: number;
   modeChangedBy = '';

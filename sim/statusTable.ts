@@ -28,7 +28,6 @@ export const STATUS_FIELDS = [
 export type StatusField = (typeof STATUS_FIELDS)[number];
 type Row = Partial<Record<StatusField, string>>;
 
-export const SERVER_VERSION = '3.4.2';
 const TIME_ZONE = 'Europe/Oslo';
 const timeFormat = new Intl.DateTimeFormat('sv-SE', {
   timeZone: TIME_ZONE,
@@ -117,7 +116,7 @@ function homeRows(home: SimHome, rights: Rights, now: number): Row[] {
       DataValue: String(since),
       OperationStatus: `${home.mode}${home.connection}0${home.controlIcons}`,
       Descr: home.name,
-      SubUnitUniqueID: SERVER_VERSION,
+      SubUnitUniqueID: home.serverVersion,
       Status: rightsFlags(rights),
       LastSignal: home.alarm?.text ?? '',
       LastSignalDT: displayTime(home.alarm?.at),
