@@ -244,7 +244,11 @@ describe('portal web pages', () => {
 
   it("the close page links back into the app's desktop form", async () => {
     const sim = testSim();
-    expect(await (await sim.app.request('/Portal/ClosePage.aspx')).text()).toContain('href="/#/"');
+    const html = await (await sim.app.request('/Portal/ClosePage.aspx')).text();
+    expect(html).toContain('href="/#/"');
+    // The page names its own (empty) icon: the simulator serves no /favicon.ico to ask for.
+    expect(html).toContain('<link rel="icon" href="data:,">');
+    expect((await sim.app.request('/favicon.ico')).status).toBe(404);
   });
 
   it('links each page to the close page and refuses a wrong credential', async () => {

@@ -29,9 +29,11 @@ const STYLE =
   'button{font:inherit;margin-top:1rem;padding:.6rem 1.2rem}nav{margin-top:1.5rem;display:flex;gap:1rem;flex-wrap:wrap}' +
   'a{color:#075f82}table{border-collapse:collapse}td,th{padding:.25rem .75rem .25rem 0;text-align:left}';
 
+/** A whole page. Its empty icon keeps the browser from asking for /favicon.ico and logging a 404. */
 function document(title: string, body: string): string {
   return (
     `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+    `<link rel="icon" href="data:,">` +
     `<title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body><main><h1>${escapeHtml(title)}</h1>${body}</main></body></html>`
   );
 }
