@@ -107,6 +107,7 @@ test('a reload with a stored login shows the stored home at once, not confirmed,
     ).toHaveAttribute('aria-pressed', 'true');
   }
   expect((await rebuilt(page)).sort()).toEqual(['20000', '20000', '20005']);
+  await page.screenshot({ path: `e2e-artifacts/stored-home-patched-${info.project.name}.png` });
 });
 
 test('a home of 10,000 devices refreshes unchanged without building a tile, and one change builds one', async ({
