@@ -80,10 +80,16 @@ export async function startApp(): Promise<AppServer> {
 }
 
 /**
- * Signs in on the login screen. The device is registered with a name, as if the settings had saved
- * one, so that the profile check leaves the user on the home pages.
+ * Signs in on the login screen and resolves with the time of the click in the page's clock, once the
+ * start page shows a tile. The device is registered with a name, as if the settings had saved one,
+ * so that the profile check leaves the user on the home pages.
  */
-export async function signIn(page: Page, origin: string, username: string, password: string): Promise<void> {
+export async function signIn(
+  page: Page,
+  origin: string,
+  username: string,
+  password: string,
+): Promise<number> {
   await page.route('**/WebServicePortal.asmx', async (route) => {
     const body = route.request().postData() ?? '';
     if (!body.includes('SaveVarnoUserDevice2')) return route.continue();
@@ -96,8 +102,10 @@ export async function signIn(page: Page, origin: string, username: string, passw
   await page.goto(`${origin}/#/login`);
   await page.getByLabel('Username').fill(username);
   await page.getByLabel('Password').fill(password);
+  const clicked = await page.evaluate(() => performance.now());
   await page.getByRole('button', { name: 'Login' }).click();
   await page.locator('.pageNo_-1 .tile-row').first().waitFor({ timeout: 120_000 });
+  return clicked;
 }
 
 export const median = (values: readonly number[]): number => {
