@@ -242,11 +242,16 @@ afterAll(async () => {
         })),
       { quiet: 2000, untilNext: false },
     );
-    const after = await thePage().evaluate(() => document.querySelectorAll('.page-list > .tile-row').length);
-    const rebuilt = structure.tiles.length + structure.bars;
-    if (rebuilt !== after) {
+    // The bars are left out on both sides: the drawing outlasts refreshes, one of which may turn the minute.
+    const after = await thePage().evaluate(
+      () =>
+        [...document.querySelectorAll<HTMLElement>('.page-list > .tile-row')].filter(
+          (row) => row.dataset.displayType !== '9100' && row.dataset.displayType !== '8100',
+        ).length,
+    );
+    if (structure.tiles.length !== after) {
       throw new Error(
-        `a change of structure built ${rebuilt} rows of ${after}; the count is not to be trusted`,
+        `a change of structure built ${structure.tiles.length} rows of ${after}; the count is not to be trusted`,
       );
     }
     const ratio = (list: Refresh[]) =>
@@ -274,7 +279,7 @@ afterAll(async () => {
         1,
       )}, ${ratio(changed)} the baseline`,
       `  counter checked: ten changed records built their ${tenRows.reduce((a, b) => a + b, 0)} rows and no other; ` +
-        `a change of structure built all ${after} rows (answer to the first page painted ${structure.ms.toFixed(0)} ms, ` +
+        `a change of structure built all ${after} rows besides the bars (answer to the first page painted ${structure.ms.toFixed(0)} ms, ` +
         `to the last page drawn ${structure.drawn.toFixed(0)} ms)`,
       `  location bars rebuilt as the minute turned (not counted above): ${bars(unchanged) + bars(changed)}`,
     ];
