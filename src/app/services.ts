@@ -17,7 +17,7 @@ import { translateIds } from '../i18n/translateIds';
 import { createPermissionService, type PermissionService } from '../model/permissionService';
 import { createMenulinksService, type MenulinksService } from '../model/menulinksService';
 import { createGetRawDeviceStatus } from '../model/GetRawDeviceStatus';
-import type { GetRawDeviceStatus, Location } from '../model/types';
+import type { GetRawDeviceStatus, Location, StatusFlags } from '../model/types';
 import { createPollingService, type PollingService } from '../model/pollingService';
 import {
   createHomeConfirmation,
@@ -69,8 +69,11 @@ export interface Services {
   readonly globalizationService: GlobalizationService;
   readonly loginSaveService: LoginSaveService;
   readonly GetRawDeviceStatus: GetRawDeviceStatus;
-  /** Called after every status load has been applied, whatever its outcome; returns the unsubscribe. */
-  readonly onStatusApplied: (listener: () => void) => () => void;
+  /**
+   * Called after every status load, whatever its outcome, with the flags its answer left (null when
+   * none was applied); returns the unsubscribe.
+   */
+  readonly onStatusApplied: (listener: (flags: StatusFlags | null) => void) => () => void;
   readonly pollingService: PollingService;
   /** Whether the home on screen is confirmed by a recent answer; its state is reactive. */
   readonly homeConfirmation: HomeConfirmation;
@@ -183,9 +186,11 @@ export async function createServices({
   const menulinksService = createMenulinksService();
   const viewModel = createViewModelSlot();
   // A listener that throws is reported, never turned into a failed status load.
-  const statusApplied = createEmitter<void>();
+  const statusApplied = createEmitter<StatusFlags | null>();
   const homeConfirmation = createHomeConfirmation(reactive(initialConfirmation()));
-  const rawDeviceStatus = createGetRawDeviceStatus({
+  // Every status load may bring new menu flags and a new unread count; screens that copy them hear
+  // of each load, with what it left, instead of reading them back.
+  const GetRawDeviceStatus = createGetRawDeviceStatus({
     http,
     statusAddress: createStatusAddress(config),
     userService,
@@ -197,14 +202,10 @@ export async function createServices({
     viewModel,
     now,
     confirmation: homeConfirmation,
+    applied: (flags) => statusApplied.emit(flags),
   });
-  // Every status load, the home screen's and the refresh's alike, may bring new menu flags and a new
-  // unread count; screens that copy them hear of each load here instead of polling for them.
-  const GetRawDeviceStatus: GetRawDeviceStatus = {
-    async: (buid, withBusyIndicator) =>
-      rawDeviceStatus.async(buid, withBusyIndicator).finally(() => statusApplied.emit()),
-  };
-  const onStatusApplied = (listener: () => void): (() => void) => statusApplied.on(listener);
+  const onStatusApplied = (listener: (flags: StatusFlags | null) => void): (() => void) =>
+    statusApplied.on(listener);
   const homeModel = createHomeModelSlot();
   const pollingService = createPollingService({
     config,
@@ -250,7 +251,11 @@ export async function createServices({
       }),
   });
   const globalizationService = createGlobalizationService({ settings: config, locale: platform.locale });
-  const loginSaveService = createLoginSaveService({ userService, kestrovaService, status: rawDeviceStatus });
+  const loginSaveService = createLoginSaveService({
+    userService,
+    kestrovaService,
+    status: GetRawDeviceStatus,
+  });
   const pushwooshService =
     appForm(config._APP_TYPE) === 'desktop'
       ? null

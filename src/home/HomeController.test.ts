@@ -7,7 +7,7 @@ import {
   statusResult,
   userDetails,
 } from './__fixtures__/homeFakes';
-import type { StatusRefusal } from '../model/types';
+import type { StatusFlags, StatusRefusal } from '../model/types';
 
 function opened(h = harness()) {
   const controller = createHomeController(h.deps);
@@ -306,13 +306,17 @@ describe('the icon badge of the iOS form', () => {
   });
 
   it('sets the badge again only when the count changes', async () => {
-    let tick = () => {};
+    let tick: (flags: StatusFlags | null) => void = () => {};
     const h = harness({ appType: 3, onStatusApplied: (callback) => ((tick = callback), () => {}) });
+    const loadLeft = (unreadMessages: string): StatusFlags => ({
+      icons: 0,
+      menuLinks: undefined,
+      unreadMessages,
+    });
     opened(h);
-    tick();
-    h.user.details = userDetails({ unreadMessages: '5' });
-    tick();
-    tick();
+    tick(loadLeft('2'));
+    tick(loadLeft('5'));
+    tick(loadLeft('5'));
     await settle();
     expect(h.log.filter((entry) => entry.startsWith('badge'))).toEqual(['badge 2', 'badge 5']);
   });

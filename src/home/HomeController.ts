@@ -57,11 +57,9 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
   const currentName = (): string => deps.navigation.current?.name ?? '';
   const currentParams = (): Record<string, string> => ({ ...(deps.navigation.current?.params ?? {}) });
 
-  const syncFlags = (): void => menuSync.sync();
   const statusLoad = createStatusLoad(deps, vm, {
     shown,
     timers: { setTimeout: setTimer, clearTimeout: clearTimer },
-    syncFlags,
   });
   const getRawDeviceStatus = statusLoad.load;
   const profileCheck = (): void => checkProfile(deps);
@@ -87,10 +85,8 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
     }
     try {
       await deps.pollingService.refreshNow();
-      syncFlags();
       if (state === 'emptylocation' || state === 'nolocation') void deps.navigation.reload('home');
     } catch (reason) {
-      syncFlags();
       if (isStatusRefusal(reason)) {
         takeRefusalMenu(vm, reason);
         routeRefusal(deps.navigation, reason);
@@ -139,9 +135,9 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
       vm.user = deps.userService.getAllDetails();
       vm.loading = true;
       vm.deviceWidth = pageWidthNow();
-      menuSync.syncBadge();
-      menuSync.syncMenuLinks();
-      cleanups.push(deps.onStatusApplied(syncFlags));
+      menuSync.open();
+      // Every status load, the refresh's too, brings the menu flags and the unread count it left.
+      cleanups.push(deps.onStatusApplied((flags) => menuSync.take(flags)));
       vm.menuItemHidden = true;
       cleanups.push(
         deps.http.onLoginRequired(() => {

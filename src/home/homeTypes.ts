@@ -3,7 +3,7 @@
 import type { NoticeMessages } from '../ui/notices';
 import type { HttpPipeline } from '../net/types';
 import type { ControlIconsInput } from '../model/controlIcons';
-import type { BuidArgument, Location, MenuLocation, StatusResult } from '../model/types';
+import type { BuidArgument, Location, MenuLocation, StatusFlags, StatusResult } from '../model/types';
 import type { Badge, DeviceEvents } from '../platform/types';
 import type { UserDetails } from '../session/sessionTypes';
 import type { AppType } from '../buildSettings';
@@ -68,8 +68,11 @@ export interface HomeControllerDeps extends RequestPermissionDeps {
   now?: () => number;
   setTimeout?: (callback: () => void, ms: number) => unknown;
   clearTimeout?: (handle: unknown) => void;
-  /** Calls the listener after every status load (the refresh's too); returns the unsubscribe. */
-  onStatusApplied(listener: () => void): () => void;
+  /**
+   * Calls the listener after every status load (the refresh's too) with the flags its answer left,
+   * null when none was applied; returns the unsubscribe.
+   */
+  onStatusApplied(listener: (flags: StatusFlags | null) => void): () => void;
 }
 
 export interface HomeViewModel extends MenuFlags {

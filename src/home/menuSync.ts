@@ -1,6 +1,8 @@
-// What the home screen keeps in step with values that raise no change event: the menu link flags
-// (copied into the view model) and, in the iOS form, the unread count on the app icon.
+// What the home screen keeps in step with the flags each status load leaves: the menu link flags
+// (copied into the view model) and, in the iOS form, the unread count on the app icon. At opening
+// it takes what the services hold from the loads before.
 import { num } from '../model/text';
+import type { StatusFlags } from '../model/types';
 import type { Badge } from '../platform/types';
 import type { UserDetails } from '../session/sessionTypes';
 import { MENU_FLAG_FIELDS, menuFlagsOf, type MenuFlags } from './menuEntries';
@@ -14,29 +16,26 @@ export interface MenuSyncDeps {
 }
 
 export interface MenuSync {
-  /** Copies what changed since the last look; a value seen before changes nothing. */
-  sync(): void;
-  /** Only the badge, which the opening steps set before the menu flags. */
-  syncBadge(): void;
-  syncMenuLinks(): void;
+  /** Copies what changed of a load's flags; a value seen before changes nothing, null nothing at all. */
+  take(flags: StatusFlags | null): void;
+  /** The opening: the badge, then the menu flags, as the services hold them from earlier loads. */
+  open(): void;
 }
 
 export function createMenuSync(deps: MenuSyncDeps, vm: MenuFlags): MenuSync {
   let seenMenuLinks: string | undefined;
   let seenUnread: string | undefined;
 
-  function syncMenuLinks(): void {
-    const all = deps.menulinksService.getAll();
+  function takeMenuLinks(all: string | undefined): void {
     if (all === undefined || all === seenMenuLinks) return;
     seenMenuLinks = all;
     const flags = menuFlagsOf(all);
     for (const field of MENU_FLAG_FIELDS) vm[field] = flags[field];
   }
 
-  function syncBadge(): void {
+  function takeBadge(count: StatusFlags['unreadMessages']): void {
     if (appForm(deps.appType) !== 'ios') return;
-    const count = deps.userService.getUnreadMessages();
-    if (count === null || String(count) === '') return;
+    if (count === null || count === undefined || String(count) === '') return;
     const text = String(count);
     if (text === seenUnread) return;
     seenUnread = text;
@@ -46,11 +45,14 @@ export function createMenuSync(deps: MenuSyncDeps, vm: MenuFlags): MenuSync {
   }
 
   return {
-    sync() {
-      syncMenuLinks();
-      syncBadge();
+    take(flags) {
+      if (flags === null) return;
+      takeMenuLinks(flags.menuLinks);
+      takeBadge(flags.unreadMessages);
     },
-    syncBadge,
-    syncMenuLinks,
+    open() {
+      takeBadge(deps.userService.getUnreadMessages());
+      takeMenuLinks(deps.menulinksService.getAll());
+    },
   };
 }

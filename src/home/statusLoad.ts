@@ -1,7 +1,8 @@
-// The home screen's own status load: the answer shown with the user's settings and flags, the
+// The home screen's own status load: the answer shown with the icon setting it carries, the
 // refresh started; a refusal routed to its screen, a missing credential to the login, and a passing
-// fault kept on screen as failed and tried again after the refresh interval.
-import { effectiveControlIcons, menuShowsEventLog } from '../model/controlIcons';
+// fault kept on screen as failed and tried again after the refresh interval. The menu flags and the
+// badge follow every load through `onStatusApplied` (HomeController.ts).
+import { menuShowsEventLog } from '../model/controlIcons';
 import { REFRESH_INTERVAL_MS } from '../model/pollingService';
 import { isStatusRefusal, menuLocOf } from '../model/refusals';
 import { NO_CREDENTIAL, type BuidArgument, type StatusResult } from '../model/types';
@@ -23,8 +24,6 @@ export interface StatusLoad {
 export interface StatusLoadContext {
   shown: ShownHome;
   timers: Timeouts;
-  /** Copies the menu flags and the badge after a load, whatever its outcome. */
-  syncFlags(): void;
 }
 
 /** Opens the settings when the stored profile is not complete. */
@@ -37,7 +36,7 @@ export function createStatusLoad(
   vm: HomeViewModel,
   context: StatusLoadContext,
 ): StatusLoad {
-  const { shown, timers, syncFlags } = context;
+  const { shown, timers } = context;
   let disposed = false;
   let retryTimer: unknown = null;
 
@@ -53,7 +52,6 @@ export function createStatusLoad(
     vm.menuLoc = isStatusRefusal(reason) ? menuLocOf(reason) : [];
     vm.locationName = isStatusRefusal(reason) ? reason.locationName : '';
     vm.loading = false;
-    syncFlags();
     if (reason === NO_CREDENTIAL) {
       // Nothing stored yet (a first open, or after a logout): the login screen is simply where
       // the user starts, no fault to report.
@@ -75,20 +73,14 @@ export function createStatusLoad(
     deps.pollingService.supersede?.();
     shown.show(result.data);
     vm.loading = false;
-    const user = deps.userService.getAllDetails();
-    vm.user = user;
+    vm.user = deps.userService.getAllDetails();
     vm.menuLoc = result.menuLoc;
     vm.locationName = result.locationName;
-    const setting = effectiveControlIcons(
-      user.controlIconsUser,
-      user.controlIconsCustomer,
-      user.controlIconsBaseunit,
-    );
+    const setting = result.flags.icons;
     vm.operationIconsToShow = setting;
     profileCheck(deps);
     const shows = menuShowsEventLog(setting);
     if (shows !== null) vm.menuItemHidden = !shows;
-    syncFlags();
     deps.pollingService.startRefresh();
   }
 

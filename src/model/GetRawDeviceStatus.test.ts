@@ -4,7 +4,7 @@ import { createGetRawDeviceStatus, STATUS_TIME_LIMIT_MS } from './GetRawDeviceSt
 import { createPermissionService } from './permissionService';
 import { createMenulinksService } from './menulinksService';
 import { ENTRY, LOCATION, device, group, row, table } from './__fixtures__/tables';
-import type { GetRawDeviceStatusDeps, StatusUserDetails, ViewModel } from './types';
+import type { GetRawDeviceStatusDeps, StatusFlags, StatusUserDetails, ViewModel } from './types';
 
 const USER = row({
   DisplayType: '999',
@@ -40,6 +40,7 @@ function setup({
     (value: unknown): void =>
       void log.push(`${name} ${typeof value === 'string' ? value : JSON.stringify(value)}`);
   const vm = viewModel;
+  const applied: (StatusFlags | null)[] = [];
   const permissionService = createPermissionService();
   const menulinksService = createMenulinksService();
   const deps: GetRawDeviceStatusDeps = {
@@ -82,6 +83,7 @@ function setup({
         log.push(`setAll ${flags}`);
         menulinksService.setAll(flags);
       },
+      getAll: () => menulinksService.getAll(),
     },
     translateIds: { getLangKey: (id) => (id === '6' ? 'de-DE' : 'en-GB') },
     useLanguage: record('useLanguage'),
@@ -92,8 +94,9 @@ function setup({
       },
     },
     now: () => 1700000000000,
+    applied: (flags) => void applied.push(flags),
   };
-  return { service: createGetRawDeviceStatus(deps), log, requests, vm, permissionService };
+  return { service: createGetRawDeviceStatus(deps), log, requests, vm, permissionService, applied };
 }
 
 describe('GetRawDeviceStatus', () => {
@@ -211,6 +214,40 @@ describe('GetRawDeviceStatus', () => {
       locationName: '',
     });
     expect(log).toEqual(['request']);
+  });
+});
+
+describe('the flags a load leaves for the screens', () => {
+  const details = {
+    username: 'anna',
+    password: 'cred',
+    controlIconsUser: '0',
+    controlIconsCustomer: '4',
+    controlIconsBaseunit: '2',
+    unreadMessages: '3',
+  };
+
+  it('come with the result, read from the stored values after the answer, and are told before the caller hears', async () => {
+    const { service, applied } = setup({ details });
+    const result = await service.async('77').then((loaded) => {
+      expect(applied).toHaveLength(1);
+      return loaded;
+    });
+    const flags = { icons: '4', menuLinks: '201000000', unreadMessages: '3' };
+    expect(result.flags).toEqual(flags);
+    expect(applied).toEqual([flags]);
+  });
+
+  it('are told for a refusal too, and as null when no answer was applied', async () => {
+    const terms = row({ DisplayType: '999', Status: '1' });
+    const refused = setup({ details, body: { DeviceStatus: [{ Data: table(MENU, terms, LOCATION) }] } });
+    await expect(refused.service.async('77')).rejects.toHaveProperty('error', 'termsofservice');
+    expect(refused.applied).toEqual([{ icons: '4', menuLinks: '201000000', unreadMessages: '3' }]);
+    const failed = setup({ details, fails: true });
+    await expect(failed.service.async('77')).rejects.toBe('An error occured while fetching items');
+    const none = setup({ details: { username: 'anna' } });
+    await expect(none.service.async('77')).rejects.toBe('No username/password');
+    expect([...failed.applied, ...none.applied]).toEqual([null, null]);
   });
 });
 

@@ -1,11 +1,13 @@
 // `GetRawDeviceStatus`: the status request and the writes of its result. All decisions are made by
 // the pure core (`buildStatusModel`); this shell only reads the credential, sends, and applies.
 import { applyPermissionFlags } from './permissionService';
+import { effectiveControlIcons, type ControlIconsInput } from './controlIcons';
 import { FETCH_FAILED, NO_CREDENTIAL } from './types';
 import type {
   BuidArgument,
   GetRawDeviceStatus,
   GetRawDeviceStatusDeps,
+  StatusFlags,
   StatusModel,
   StatusResult,
 } from './types';
@@ -57,6 +59,24 @@ function apply(deps: GetRawDeviceStatusDeps, model: StatusModel): void {
   if (model.menuLinks !== null) deps.menulinksService.setAll(model.menuLinks);
 }
 
+function iconInput(value: unknown): ControlIconsInput {
+  return typeof value === 'string' || typeof value === 'number' ? value : null;
+}
+
+/** The flags as the answer just applied left the stored details and the menu links. */
+function flagsAfter(deps: GetRawDeviceStatusDeps): StatusFlags {
+  const details = deps.userService.getAllDetails();
+  return {
+    icons: effectiveControlIcons(
+      iconInput(details.controlIconsUser),
+      iconInput(details.controlIconsCustomer),
+      iconInput(details.controlIconsBaseunit),
+    ),
+    menuLinks: deps.menulinksService.getAll(),
+    unreadMessages: details.unreadMessages,
+  };
+}
+
 // The status core is downloaded with the first status request, not with the login screen; it
 // loads while the request is under way.
 const loadCore = () => import('./model');
@@ -95,6 +115,41 @@ export function createGetRawDeviceStatus(deps: GetRawDeviceStatusDeps): GetRawDe
     }
   }
 
+  /** The answer applied, its outcome and the flags it left; rejects when nothing was applied. */
+  async function load(
+    buid: BuidArgument,
+    withBusyIndicator: boolean | undefined,
+  ): Promise<{ outcome: StatusModel['outcome']; flags: StatusFlags }> {
+    const baseUnit = buidText(buid);
+    const details = deps.userService.getAllDetails();
+    if (!hasCredential(details)) {
+      return Promise.reject(NO_CREDENTIAL);
+    }
+    const core = loadCore();
+    const early = prefetched;
+    prefetched = null;
+    const fresh =
+      early !== null && early.key === keyOf(details, baseUnit) && deps.now() - early.at < PREFETCH_KEPT_MS;
+    const body = await (fresh ? early.body : send(details, baseUnit, withBusyIndicator === true));
+    // The pipeline rejects with the failed response; callers route on this one text.
+    if (body === NO_ANSWER) return Promise.reject(FETCH_FAILED);
+    const data = tableTextOf(body);
+    if (data === null) return Promise.reject(FETCH_FAILED);
+
+    let buildStatusModel: typeof import('./model').buildStatusModel;
+    try {
+      ({ buildStatusModel } = await core);
+    } catch {
+      return Promise.reject(FETCH_FAILED);
+    }
+    const viewModel = deps.viewModel.current();
+    if (viewModel !== null) viewModel.isDisabled = 'false';
+    deps.confirmation?.confirm(deps.now());
+    const model = buildStatusModel(data, baseUnit);
+    apply(deps, model);
+    return { outcome: model.outcome, flags: flagsAfter(deps) };
+  }
+
   return {
     prefetch() {
       const details = deps.userService.getAllDetails();
@@ -106,35 +161,15 @@ export function createGetRawDeviceStatus(deps: GetRawDeviceStatusDeps): GetRawDe
       prefetched = null;
     },
     async async(buid?: BuidArgument, withBusyIndicator?: boolean): Promise<StatusResult> {
-      const baseUnit = buidText(buid);
-      const details = deps.userService.getAllDetails();
-      if (!hasCredential(details)) {
-        return Promise.reject(NO_CREDENTIAL);
-      }
-      const core = loadCore();
-      const early = prefetched;
-      prefetched = null;
-      const fresh =
-        early !== null && early.key === keyOf(details, baseUnit) && deps.now() - early.at < PREFETCH_KEPT_MS;
-      const body = await (fresh ? early.body : send(details, baseUnit, withBusyIndicator === true));
-      // The pipeline rejects with the failed response; callers route on this one text.
-      if (body === NO_ANSWER) return Promise.reject(FETCH_FAILED);
-      const data = tableTextOf(body);
-      if (data === null) return Promise.reject(FETCH_FAILED);
-
-      let buildStatusModel: typeof import('./model').buildStatusModel;
+      let flags: StatusFlags | null = null;
       try {
-        ({ buildStatusModel } = await core);
-      } catch {
-        return Promise.reject(FETCH_FAILED);
+        const loaded = await load(buid, withBusyIndicator);
+        flags = loaded.flags;
+        if ('error' in loaded.outcome) return Promise.reject(loaded.outcome);
+        return { ...loaded.outcome, flags };
+      } finally {
+        deps.applied?.(flags);
       }
-      const viewModel = deps.viewModel.current();
-      if (viewModel !== null) viewModel.isDisabled = 'false';
-      deps.confirmation?.confirm(deps.now());
-      const model = buildStatusModel(data, baseUnit);
-      apply(deps, model);
-      if ('error' in model.outcome) return Promise.reject(model.outcome);
-      return model.outcome;
     },
   };
 }

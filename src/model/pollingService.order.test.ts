@@ -5,7 +5,9 @@ import { fakeTimers } from './__fixtures__/fakeTimers';
 import { smallHome } from './__fixtures__/smallHome';
 import { createHomeConfirmation } from './homeConfirmation';
 import { createPollingService, SUPERSEDED } from './pollingService';
-import { FETCH_FAILED, type Location, type StatusResult } from './types';
+import { FETCH_FAILED, type Location, type StatusFlags, type StatusResult } from './types';
+
+const NO_FLAGS: StatusFlags = { icons: 0, menuLinks: undefined, unreadMessages: undefined };
 
 interface Pending {
   resolve(model: Location[]): void;
@@ -48,7 +50,8 @@ function setup() {
       async: () =>
         new Promise<StatusResult>((resolve, reject) => {
           sent.push({
-            resolve: (data) => resolve({ data: data as [Location], menuLoc: [], locationName: 'Villa' }),
+            resolve: (data) =>
+              resolve({ data: data as [Location], menuLoc: [], locationName: 'Villa', flags: NO_FLAGS }),
             reject,
           });
         }),

@@ -2,9 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { fakeTimers } from './__fixtures__/fakeTimers';
 import { smallHome } from './__fixtures__/smallHome';
 import { createPollingService, type PollingUserDetails, type PollingViewModel } from './pollingService';
-import type { Component, Location, StatusResult } from './types';
+import { effectiveControlIcons, type ControlIconsInput } from './controlIcons';
+import type { Component, Location, StatusResult, StatusUserDetails } from './types';
 
-const COMPLETE: PollingUserDetails = {
+/** The stored details: what the refresh reads, and the icon settings its status load reads back. */
+type Details = PollingUserDetails & StatusUserDetails;
+
+const COMPLETE: Details = {
   buid: '7',
   email: 'anna@example.com',
   customerFirstName: 'Anna',
@@ -18,7 +22,7 @@ const COMPLETE: PollingUserDetails = {
 
 interface Setup {
   debug?: boolean;
-  details?: PollingUserDetails;
+  details?: Details;
   storedModel?: Location[] | null;
   serverVersion?: string | null;
   returnFromSleep?: boolean;
@@ -68,7 +72,24 @@ function setup(options: Setup = {}) {
         log.push(`load ${String(buid)} ${String(busy)}`);
         const answer = answers.shift() ?? smallHome();
         if ('reject' in answer) return Promise.reject(answer.reject);
-        const result: StatusResult = { data: answer as [Location], menuLoc: [], locationName: 'Villa' };
+        const d = options.details ?? COMPLETE;
+        const icon = (value: unknown) => value as ControlIconsInput;
+        // The load's flags, as it reads them back from the details it stored the answer in.
+        const flags = {
+          icons: effectiveControlIcons(
+            icon(d.controlIconsUser),
+            icon(d.controlIconsCustomer),
+            icon(d.controlIconsBaseunit),
+          ),
+          menuLinks: undefined,
+          unreadMessages: undefined,
+        };
+        const result: StatusResult = {
+          data: answer as [Location],
+          menuLoc: [],
+          locationName: 'Villa',
+          flags,
+        };
         return Promise.resolve(result);
       },
     },
@@ -110,7 +131,7 @@ function at(model: Location[] | undefined, page: number, position: number): Comp
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('one refresh', () => {
-  it('runs its steps in order: details and stored model, profile, load with the busy name, notice, icons, store', async () => {
+  it('runs its steps in order: details and stored model, profile, load with the busy name, notice, icons from the load, store', async () => {
     const t = setup({
       details: { ...COMPLETE, phone: '0701234567' },
       serverVersion: '215',
@@ -125,7 +146,6 @@ describe('one refresh', () => {
       'load 7 true',
       'notice',
       'viewModel',
-      'details',
       'viewModel',
       'setLoc',
     ]);
@@ -207,7 +227,7 @@ describe('one refresh', () => {
     expect(t.notices).toEqual([]);
   });
 
-  it.each<[string, boolean, PollingUserDetails]>([
+  it.each<[string, boolean, Details]>([
     ['a complete profile', false, COMPLETE],
     ['no e-mail', true, { ...COMPLETE, email: null }],
     ['an empty first name', true, { ...COMPLETE, customerFirstName: '' }],

@@ -2,7 +2,7 @@
 // compares the new model with the last stored one and replaces only the records that changed, so
 // unchanged tiles (and a value being set on one) stay as they are; a structural change is reported
 // as "hardrefresh" for the caller to redraw.
-import { effectiveControlIcons, type ControlIconsInput } from './controlIcons';
+import type { ControlIconsInput } from './controlIcons';
 import { compareModels, replaceRecords } from './compare';
 import type { HomeConfirmation } from './homeConfirmation';
 import type { HardRefresh } from './refusals';
@@ -22,7 +22,7 @@ export const REFRESH_OK = 'refresh ok';
 /** Why a refresh did not end with "refresh ok": a structural change, a refusal, or a failure text. */
 export type RefreshRejection = HardRefresh | StatusRefusal | string;
 
-/** The stored details a refresh reads: the base unit, the profile it checks, the icon settings. */
+/** The stored details a refresh reads: the base unit and the profile it checks. */
 export interface PollingUserDetails {
   buid?: unknown;
   email?: unknown;
@@ -30,9 +30,6 @@ export interface PollingUserDetails {
   customerLastName?: unknown;
   phone?: unknown;
   deviceName?: unknown;
-  controlIconsUser?: unknown;
-  controlIconsCustomer?: unknown;
-  controlIconsBaseunit?: unknown;
 }
 
 /** The current view model as the refresh writes into it. */
@@ -114,10 +111,6 @@ export function isNewerVersion(serverVersion: string | null, appVersion: string)
   return serverVersion !== null && serverVersion > appVersion;
 }
 
-function iconInput(value: unknown): ControlIconsInput {
-  return typeof value === 'string' || typeof value === 'number' ? value : null;
-}
-
 function buidOf(value: unknown): BuidArgument {
   return typeof value === 'string' || typeof value === 'number' ? value : null;
 }
@@ -143,16 +136,12 @@ export function createPollingService(deps: PollingServiceDeps): PollingService {
     sharedService.setReturnFromSleep(false);
   }
 
-  function icons(): void {
+  /** The answer's icon setting, into a view model whose user has a setting of its own. */
+  function icons(result: StatusResult): void {
     const viewModel = deps.viewModel.current();
     const controlIconsUser = viewModel?.user?.controlIconsUser;
     if (viewModel === null || typeof controlIconsUser !== 'string' || controlIconsUser === '') return;
-    const fresh = userService.getAllDetails();
-    viewModel.operationIconsToShow = effectiveControlIcons(
-      iconInput(fresh.controlIconsUser),
-      iconInput(fresh.controlIconsCustomer),
-      iconInput(fresh.controlIconsBaseunit),
-    );
+    viewModel.operationIconsToShow = result.flags.icons;
   }
 
   async function load(buid: BuidArgument): Promise<StatusResult> {
@@ -176,7 +165,7 @@ export function createPollingService(deps: PollingServiceDeps): PollingService {
     if (number <= shownUpTo) return Promise.reject<string>(SUPERSEDED);
     shownUpTo = number;
     newVersionNotice();
-    icons();
+    icons(result);
 
     const next = result.data;
     const comparison = compareModels(next, stored);

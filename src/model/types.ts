@@ -3,6 +3,7 @@
 // change detection compare them field by field, in order.
 import type { HttpPipeline } from '../net/types';
 import type { Cell } from './text';
+import type { ControlIconsInput } from './controlIcons';
 
 export type { Cell } from './text';
 
@@ -76,10 +77,29 @@ export interface MenuLocation {
   locationName?: string;
 }
 
-export interface StatusResult {
+/** The location an answer gives, as the pure core builds it. */
+export interface StatusLocation {
   data: [Location];
   menuLoc: MenuLocation[];
   locationName: string;
+}
+
+/** A status load's result: the location, and what the screens show beside it as this answer left it. */
+export interface StatusResult extends StatusLocation {
+  flags: StatusFlags;
+}
+
+/**
+ * The values a status answer leaves for the screens beside the model: the load reads them once,
+ * after it stored them, so that no screen reads them back out of the services.
+ */
+export interface StatusFlags {
+  /** The effective control-icons setting of the stored details (user, else customer, else base unit). */
+  icons: ControlIconsInput;
+  /** The menu-link flags text; undefined until an answer brought one. */
+  menuLinks: string | undefined;
+  /** The unread count of the stored details, for the app icon's badge. */
+  unreadMessages: string | number | null | undefined;
 }
 
 export type RefusalReason = 'termsofservice' | 'nolocation' | 'emptylocation';
@@ -123,7 +143,7 @@ export interface UserProfile {
 
 /** Everything one status answer produces, with no I/O done. */
 export interface StatusModel {
-  outcome: StatusResult | StatusRefusal;
+  outcome: StatusLocation | StatusRefusal;
   doors: DoorsRecord;
   chartGroups: Group[];
   permissions: PermissionsRecord;
@@ -147,12 +167,16 @@ export interface StatusModel {
 
 // Dependencies of `GetRawDeviceStatus`, named as the services that provide them name them.
 
-/** What the status request reads of the stored user details. */
+/** What the status request reads of the stored user details, and of them what its result carries. */
 export interface StatusUserDetails {
   username?: unknown;
   password?: unknown;
   deviceId?: unknown;
   clusterId?: unknown;
+  controlIconsUser?: unknown;
+  controlIconsCustomer?: unknown;
+  controlIconsBaseunit?: unknown;
+  unreadMessages?: string | number | null;
 }
 
 export interface StatusUserService {
@@ -191,6 +215,10 @@ export interface MenuLinksSetter {
   setAll(flags: string): void;
 }
 
+export interface StatusMenuLinks extends MenuLinksSetter {
+  getAll(): string | undefined;
+}
+
 /** The process-wide current view model: the screen that registered last. */
 export interface ViewModel {
   isDisabled?: string;
@@ -210,7 +238,7 @@ export interface GetRawDeviceStatusDeps {
   userService: StatusUserService;
   sharedService: StatusSharedService;
   permissionService: PermissionSetters;
-  menulinksService: MenuLinksSetter;
+  menulinksService: StatusMenuLinks;
   translateIds: { getLangKey(languageId: string): string };
   /** Makes a language key current (the translation facility's own failures stay with it). */
   useLanguage(languageKey: string): void;
@@ -218,6 +246,11 @@ export interface GetRawDeviceStatusDeps {
   now(): number;
   /** Told of every good status answer: the home on screen is the portal's again. */
   confirmation?: { confirm(at: number): void };
+  /**
+   * Told after every load, whatever its outcome, before its caller hears of it: the flags the
+   * answer left (a refusal's included), or null when no answer was applied.
+   */
+  applied?(flags: StatusFlags | null): void;
 }
 
 /** What a caller may pass as the base unit: absent, null and false all mean none. */

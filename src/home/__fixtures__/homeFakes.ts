@@ -1,7 +1,10 @@
 // Fakes of everything the home screen's view model calls, recording each call in one log so that
 // tests can read the order of the steps.
 import { vi } from 'vitest';
-import type { Component, Location, StatusResult } from '../../model/types';
+import type { Component, Location, StatusFlags, StatusResult } from '../../model/types';
+import { effectiveControlIcons } from '../../model/controlIcons';
+import { isStatusRefusal } from '../../model/refusals';
+import { createEmitter } from '../../platform/emitter';
 import type { UserDetails } from '../../session/sessionTypes';
 import type { ConnectionInfoResult } from '../../portal/webserviceTypes';
 import type { HomeControllerDeps, HomeState } from '../HomeController';
@@ -60,8 +63,16 @@ export function location(pages: Component[][]): Location {
   };
 }
 
+const NO_FLAGS: StatusFlags = { icons: 0, menuLinks: undefined, unreadMessages: undefined };
+
+/** A load's result; the harness's load gives it the flags its stored values hold when it settles. */
 export function statusResult(loc: Location = location([[row('9100'), row('8100')]])): StatusResult {
-  return { data: [loc], menuLoc: [{ locationId: '4711', locationName: 'Villa' }], locationName: 'Villa' };
+  return {
+    data: [loc],
+    menuLoc: [{ locationId: '4711', locationName: 'Villa' }],
+    locationName: 'Villa',
+    flags: NO_FLAGS,
+  };
 }
 
 export function connection(connectionInfo: string): ConnectionInfoResult {
@@ -103,12 +114,34 @@ export function harness(over: Partial<HomeControllerDeps> = {}): Harness {
   let loginRequired = () => {};
   const record = (entry: string) => log.push(entry);
   const params = (value: unknown) => (value === undefined ? '' : ` ${JSON.stringify(value)}`);
+  // As the real load: the flags are read back from the stored values once the answer is applied,
+  // and every load's listeners hear of them (a refusal's too) before its caller does.
+  const applied = createEmitter<StatusFlags | null>();
+  const flagsNow = (): StatusFlags => ({
+    icons: effectiveControlIcons(
+      user.details.controlIconsUser,
+      user.details.controlIconsCustomer,
+      user.details.controlIconsBaseunit,
+    ),
+    menuLinks: flags.menuLinks,
+    unreadMessages: user.details.unreadMessages,
+  });
   const deps: HomeControllerDeps = {
     appType: 5,
     GetRawDeviceStatus: {
       async: (buid) => {
         record(`async ${JSON.stringify(buid)}`);
-        return status.next();
+        return status.next().then(
+          (result) => {
+            const loaded = { ...result, flags: flagsNow() };
+            applied.emit(loaded.flags);
+            return loaded;
+          },
+          (reason: unknown) => {
+            applied.emit(isStatusRefusal(reason) ? flagsNow() : null);
+            throw reason;
+          },
+        );
       },
     },
     pollingService: {
@@ -190,7 +223,7 @@ export function harness(over: Partial<HomeControllerDeps> = {}): Harness {
       return pending.length;
     },
     clearTimeout: () => {},
-    onStatusApplied: () => () => {},
+    onStatusApplied: (listener) => applied.on(listener),
     ...over,
   };
   return {
