@@ -5,7 +5,7 @@ import { nextTick, reactive } from 'vue';
 import HeaderNav from '../ui/header/HeaderNav.vue';
 import { fakeHome, mountApp, testI18n } from './__fixtures__/mountApp';
 import { navigationKey, type Navigation } from '../ui/navigation';
-import { titlesOf, viewModelSlotKey } from '../ui/screenKeys';
+import { homeScreenKey, pollingServiceKey, titlesOf, viewModelSlotKey } from '../ui/screenKeys';
 import { createViewModelSlot } from '../model/viewModel';
 
 // The whole window with a fake home binding: the home route shows the frame without loading anything.
@@ -163,10 +163,37 @@ describe('header bar', () => {
         provide: {
           [navigationKey]: {} as Navigation,
           [viewModelSlotKey]: createViewModelSlot(),
+          [homeScreenKey]: fakeHome(),
+          [pollingServiceKey]: { refreshNow: vi.fn(), startRefresh: vi.fn() },
         },
       },
     });
     const button = wrapper.find('button');
     expect(button.exists() ? button.attributes('aria-label') : null).toBe(label);
+  });
+
+  it.each([
+    [
+      'the home screen binding',
+      'homeScreen',
+      { [pollingServiceKey]: { refreshNow: vi.fn(), startRefresh: vi.fn() } },
+    ],
+    ['the polling service', 'pollingService', { [homeScreenKey]: fakeHome() }],
+  ])('mounted without %s fails at once, naming its key', (_name, key, provided) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(() =>
+      mount(HeaderNav, {
+        props: { mode: 'menu' },
+        global: {
+          plugins: [testI18n()],
+          provide: {
+            [navigationKey]: {} as Navigation,
+            [viewModelSlotKey]: createViewModelSlot(),
+            ...provided,
+          },
+        },
+      }),
+    ).toThrow(`${key} is not provided`);
+    warn.mockRestore();
   });
 });

@@ -9,7 +9,13 @@ import { createAppRouter } from '../app/router';
 import { createNavigation, navigationKey } from '../ui/navigation';
 import { createViewModelSlot } from '../model/viewModel';
 import { createNoticeService, noticeServiceKey } from '../ui/notices';
-import { busyFlagsKey, createRootViewModel, rootViewModelKey, viewModelSlotKey } from '../ui/screenKeys';
+import {
+  busyFlagsKey,
+  createRootViewModel,
+  pollingServiceKey,
+  rootViewModelKey,
+  viewModelSlotKey,
+} from '../ui/screenKeys';
 import { tapEventKey } from '../ui/tapEvent';
 import HomeScreen from './HomeScreen.vue';
 import { homeServicesKey, type HomeServices } from './homeServices';
@@ -48,6 +54,7 @@ async function mountHome(h = harness(), rights: Parameters<typeof tileServices>[
         [tapEventKey]: 'click',
         [noticeServiceKey]: createNoticeService({ translate: (text) => text }),
         [homeServicesKey]: services,
+        [pollingServiceKey]: services.pollingService,
       },
     },
   });

@@ -1,7 +1,7 @@
 // What the home frame and the header bar need from the rest of the app, as narrow interfaces under
-// typed injection keys. Until the home screen and the polling service provide theirs, the defaults
-// do nothing visible: a header tap never pretends to have refreshed anything.
-import { inject, onBeforeUnmount, provide, reactive, readonly, type InjectionKey } from 'vue';
+// typed injection keys. Each is provided once (the composition root, or the home screen for its
+// binding); a screen mounted without one fails at once, naming the key, rather than run on a stand-in.
+import { inject, onBeforeUnmount, provide, reactive, type InjectionKey } from 'vue';
 import type { BusyName } from '../net/types';
 import type { ScreenViewModel, ViewModelSlot } from '../model/viewModel';
 import type { PollingService } from '../model/pollingService';
@@ -69,22 +69,13 @@ export const rootViewModelKey: InjectionKey<RootViewModel> = Symbol('rootViewMod
 export const viewModelSlotKey: InjectionKey<ViewModelSlot> = Symbol('viewModelSlot');
 export const busyFlagsKey: InjectionKey<BusyFlags> = Symbol('busyFlags');
 
-const inertHome: HomeScreenBinding = Object.freeze({
-  handlers: Object.freeze({
-    refreshPage() {},
-    home() {},
-    toggleMenu: () => false,
-    remeasurePages() {},
-  }),
-  titles: Object.freeze({ locationName: '', firstLocationName: '' }),
-});
-
-const inertPolling: PollingControl = Object.freeze({
-  refreshNow: () => Promise.resolve(''),
-  startRefresh() {},
-});
-
-const idle: BusyFlags = readonly(reactive({ httpCall: false, login: false, liveCamera: false }));
+/** The value provided under `key`; throws, naming the key and who provides it, when there is none. */
+export function injectRequired<T>(key: InjectionKey<T>, providedBy: string): T {
+  const value = inject(key, null);
+  if (value === null)
+    throw new Error(`${String(key.description)} is not provided: ${providedBy} provides it`);
+  return value;
+}
 
 export function createRootViewModel(): RootViewModel {
   return reactive<RootViewModel>({ hideRefreshIcon: false, saveSettingsRoot: null });
@@ -96,21 +87,19 @@ export function provideHomeScreen(binding: HomeScreenBinding): void {
 }
 
 export function useHomeScreen(): HomeScreenBinding {
-  return inject(homeScreenKey, inertHome);
+  return injectRequired(homeScreenKey, 'the home screen (provideHomeScreen)');
 }
 
 export function usePollingControl(): PollingControl {
-  return inject(pollingServiceKey, inertPolling);
+  return injectRequired(pollingServiceKey, 'the composition root (provideServices)');
 }
 
 export function useBusyFlags(): BusyFlags {
-  return inject(busyFlagsKey, idle);
+  return injectRequired(busyFlagsKey, 'the app window (AppRoot)');
 }
 
 export function useViewModelSlot(): ViewModelSlot {
-  const slot = inject(viewModelSlotKey, null);
-  if (!slot) throw new Error('useViewModelSlot() needs the view model slot provided by AppRoot');
-  return slot;
+  return injectRequired(viewModelSlotKey, 'the app window (AppRoot)');
 }
 
 /**
@@ -124,7 +113,5 @@ export function useScreenViewModel<T extends ScreenViewModel>(viewModel: T): T {
 }
 
 export function useRootViewModel(): RootViewModel {
-  const root = inject(rootViewModelKey, null);
-  if (!root) throw new Error('useRootViewModel() needs the root view model provided by AppRoot');
-  return root;
+  return injectRequired(rootViewModelKey, 'the app window (AppRoot)');
 }
