@@ -17,7 +17,7 @@ import { translateIds } from '../i18n/translateIds';
 import { createPermissionService, type PermissionService } from '../model/permissionService';
 import { createMenulinksService, type MenulinksService } from '../model/menulinksService';
 import { createGetRawDeviceStatus } from '../model/GetRawDeviceStatus';
-import type { GetRawDeviceStatus, Location, StatusFlags } from '../model/types';
+import type { GetRawDeviceStatus, StatusFlags } from '../model/types';
 import { createPollingService, type PollingService } from '../model/pollingService';
 import {
   createHomeConfirmation,
@@ -29,7 +29,12 @@ import { createGeolocationService } from '../portal/geolocationService';
 import { createKestrovaService } from '../portal/kestrovaService';
 import type { GeolocationService, KestrovaService } from '../portal/webserviceTypes';
 import { createGlobalizationService, type GlobalizationService } from '../i18n/globalizationService';
-import { createViewModelSlot, type ViewModelSlot } from '../model/viewModel';
+import {
+  createViewModelSlot,
+  type HomeModelHolder,
+  type HomeModelSlot,
+  type ViewModelSlot,
+} from '../model/viewModel';
 import { createLifecycle, type Lifecycle } from './start/lifecycle';
 import { createBackButton } from './start/backButton';
 import { createBackLayers, type BackLayers } from '../ui/backLayers';
@@ -96,17 +101,7 @@ export interface Services {
   readonly loginDeps: LoginScreenDeps | null;
 }
 
-/** What the home screen's view model holds that the refreshes and the resume reaction use. */
-export interface HomeModelHolder {
-  locations?: Location[];
-  /** The page the page strip shows, counted from 0: the start page (number -1) first. */
-  pageIndex?: number;
-}
-
-export interface HomeModelSlot {
-  register(holder: HomeModelHolder): () => void;
-  current(): HomeModelHolder | null;
-}
+export type { HomeModelHolder, HomeModelSlot };
 
 function createHomeModelSlot(): HomeModelSlot {
   let held: HomeModelHolder | null = null;

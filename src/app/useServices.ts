@@ -5,7 +5,24 @@ import { backLayersKey } from '../ui/backLayers';
 import { loginDepsKey } from '../session/login/LoginController';
 import { pollingServiceKey } from '../ui/screenKeys';
 import type { Services } from './services';
-import { homeServicesKey, type HomeServices } from '../home/homeServices';
+import { dialogEventsKey } from '../home/homeServices';
+import {
+  configKey,
+  debugKey,
+  homeConfirmationKey,
+  homeModelKey,
+  httpKey,
+  kestrovaServiceKey,
+  menulinksServiceKey,
+  permissionServiceKey,
+  platformKey,
+  portalPagesKey,
+  sharedServiceKey,
+  statusAppliedKey,
+  statusLoadKey,
+  translationsKey,
+  userServiceKey,
+} from '../ui/serviceKeys';
 import { accountDepsKey, type AccountDeps } from '../account/accountDeps';
 import { screenServicesKey, type ScreenServices } from '../screens/screenServices';
 
@@ -16,8 +33,24 @@ export function provideServices(app: App, services: Services): void {
   app.provide(noticeServiceKey, services.notices);
   app.provide(backLayersKey, services.backLayers);
   app.provide(pollingServiceKey, services.pollingService);
+  // One key per service; the home screen takes each of its services under its own.
+  app.provide(configKey, services.config);
+  app.provide(platformKey, services.platform);
+  app.provide(httpKey, services.http);
+  app.provide(translationsKey, services.translations);
+  app.provide(userServiceKey, services.userService);
+  app.provide(sharedServiceKey, services.sharedService);
+  app.provide(debugKey, services.debug);
+  app.provide(portalPagesKey, services.portalPages);
+  app.provide(kestrovaServiceKey, services.kestrovaService);
+  app.provide(permissionServiceKey, services.permissionService);
+  app.provide(menulinksServiceKey, services.menulinksService);
+  app.provide(statusLoadKey, services.GetRawDeviceStatus);
+  app.provide(statusAppliedKey, services.onStatusApplied);
+  app.provide(homeModelKey, services.homeModel);
+  app.provide(homeConfirmationKey, services.homeConfirmation);
+  app.provide(dialogEventsKey, services.dialogEvents);
   if (services.loginDeps) app.provide(loginDepsKey, services.loginDeps);
-  app.provide(homeServicesKey, homeServicesOf(services));
   app.provide(accountDepsKey, accountDepsOf(services));
   app.provide(screenServicesKey, screenServicesOf(services));
 }
@@ -94,31 +127,6 @@ export function useServices(): Services {
   const services = inject(servicesKey);
   if (!services) throw new Error('useServices() needs the services provided at boot (provideServices)');
   return services;
-}
-
-export function homeServicesOf(services: Services): HomeServices {
-  return {
-    appType: services.config._APP_TYPE,
-    GetRawDeviceStatus: services.GetRawDeviceStatus,
-    onStatusApplied: services.onStatusApplied,
-    pollingService: services.pollingService,
-    userService: services.userService,
-    sharedService: services.sharedService,
-    debug: services.debug,
-    menulinksService: services.menulinksService,
-    permissionService: services.permissionService,
-    kestrovaService: services.kestrovaService,
-    notices: services.notices,
-    translate: (key) => services.translations.translate(key),
-    http: services.http,
-    events: services.platform.events,
-    badge: services.platform.badge,
-    viewModel: services.viewModel,
-    portalPages: services.portalPages,
-    dialogEvents: services.dialogEvents,
-    homeModel: services.homeModel,
-    homeConfirmation: services.homeConfirmation,
-  };
 }
 
 /**

@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { InjectionKey } from 'vue';
+import { statusLoadKey, userServiceKey } from '../ui/serviceKeys';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createI18n } from 'vue-i18n';
 import { createMemoryHistory } from 'vue-router';
@@ -8,18 +10,20 @@ import en from '../../public/lang/en-GB.json';
 import { createAppRouter } from '../app/router';
 import { createNavigation, navigationKey } from '../ui/navigation';
 import { createViewModelSlot } from '../model/viewModel';
-import { createNoticeService, noticeServiceKey } from '../ui/notices';
-import {
-  busyFlagsKey,
-  createRootViewModel,
-  pollingServiceKey,
-  rootViewModelKey,
-  viewModelSlotKey,
-} from '../ui/screenKeys';
+import { createNoticeService } from '../ui/notices';
+import { busyFlagsKey, createRootViewModel, rootViewModelKey, viewModelSlotKey } from '../ui/screenKeys';
 import { tapEventKey } from '../ui/tapEvent';
 import HomeScreen from './HomeScreen.vue';
-import { homeServicesKey, type HomeServices } from './homeServices';
-import { harness, location, row, settle, statusResult, tileServices } from './__fixtures__/homeFakes';
+import type { HomeServices } from './homeServices';
+import {
+  harness,
+  homeServiceProvisions,
+  location,
+  row,
+  settle,
+  statusResult,
+  tileServices,
+} from './__fixtures__/homeFakes';
 
 let wrapper: VueWrapper | null = null;
 afterEach(() => {
@@ -27,7 +31,11 @@ afterEach(() => {
   wrapper = null;
 });
 
-async function mountHome(h = harness(), rights: Parameters<typeof tileServices>[1] = {}) {
+async function mountHome(
+  h = harness(),
+  rights: Parameters<typeof tileServices>[1] = {},
+  without: InjectionKey<unknown> | null = null,
+) {
   const router = createAppRouter(createMemoryHistory());
   await router.push('/');
   await router.isReady();
@@ -42,6 +50,8 @@ async function mountHome(h = harness(), rights: Parameters<typeof tileServices>[
   const viewModels = createViewModelSlot();
   const services: HomeServices = { ...rest, ...tileServices(h, rights), viewModel: viewModels };
   const i18n = createI18n({ legacy: false, locale: 'en-GB', messages: { 'en-GB': en }, missingWarn: false });
+  const provisions = homeServiceProvisions(services, createNoticeService({ translate: (text) => text }));
+  if (without !== null) delete provisions[without as symbol];
   wrapper = mount(HomeScreen, {
     attachTo: document.body,
     global: {
@@ -52,9 +62,7 @@ async function mountHome(h = harness(), rights: Parameters<typeof tileServices>[
         [rootViewModelKey]: createRootViewModel(),
         [busyFlagsKey]: { httpCall: false, login: false, liveCamera: false },
         [tapEventKey]: 'click',
-        [noticeServiceKey]: createNoticeService({ translate: (text) => text }),
-        [homeServicesKey]: services,
-        [pollingServiceKey]: services.pollingService,
+        ...provisions,
       },
     },
   });
@@ -95,6 +103,17 @@ const twoPages = () =>
       ],
     ]),
   );
+
+describe('its services', () => {
+  it.each([
+    ['GetRawDeviceStatus', statusLoadKey],
+    ['userService', userServiceKey],
+  ] as const)('mounted without %s, the screen fails at once, naming the key', async (name, key) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(mountHome(harness(), {}, key)).rejects.toThrow(`${name} is not provided`);
+    warn.mockRestore();
+  });
+});
 
 describe('the page strip', () => {
   it('marks every page, its list and each row, and shows one dot per page', async () => {

@@ -1,6 +1,6 @@
 // The process-wide current view model: the screen that opened last wins. Services read it through
 // `current()` and write the fields they own into it; they never depend on Vue.
-import type { CurrentViewModel, ViewModel } from './types';
+import type { CurrentViewModel, Location, ViewModel } from './types';
 import type { UserDetails } from '../session/sessionTypes';
 
 /** The header bar's left button: the side menu's toggle or a back button; anything else shows none. */
@@ -48,4 +48,20 @@ export function createViewModelSlot(): ViewModelSlot {
       };
     },
   };
+}
+
+/** What the home screen's view model holds that the refreshes and the resume reaction use. */
+export interface HomeModelHolder {
+  locations?: Location[];
+  /** The page the page strip shows, counted from 0: the start page (number -1) first. */
+  pageIndex?: number;
+}
+
+/**
+ * The home screen registers the holder of its shown model here while it is open, so that its
+ * pages follow the refreshes also while one of its child screens is the current view model.
+ */
+export interface HomeModelSlot {
+  register(holder: HomeModelHolder): () => void;
+  current(): HomeModelHolder | null;
 }

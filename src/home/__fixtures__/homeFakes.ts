@@ -8,6 +8,26 @@ import { createEmitter } from '../../platform/emitter';
 import type { UserDetails } from '../../session/sessionTypes';
 import type { ConnectionInfoResult } from '../../portal/webserviceTypes';
 import type { HomeControllerDeps, HomeState } from '../HomeController';
+import { dialogEventsKey, type HomeServices } from '../homeServices';
+import { noticeServiceKey, type NoticeService } from '../../ui/notices';
+import { pollingServiceKey, viewModelSlotKey } from '../../ui/screenKeys';
+import {
+  configKey,
+  debugKey,
+  homeConfirmationKey,
+  homeModelKey,
+  httpKey,
+  kestrovaServiceKey,
+  menulinksServiceKey,
+  permissionServiceKey,
+  platformKey,
+  portalPagesKey,
+  sharedServiceKey,
+  statusAppliedKey,
+  statusLoadKey,
+  translationsKey,
+  userServiceKey,
+} from '../../ui/serviceKeys';
 
 export const EN_GB: Readonly<Record<string, string>> = {
   SOMETHING_WENT_WRONG: 'Something went wrong',
@@ -301,5 +321,58 @@ export function tileServices(h: Harness, rights: { statusControl?: string; opera
       },
     },
     userService: { ...h.deps.userService, getBasicDetails: () => ({ buid: h.user.details.buid }) },
+  };
+}
+
+/**
+ * A home screen's fakes under the keys the composition root provides each service under: the
+ * screen takes them back with `useHomeServices()` exactly as it takes the real ones. The window's
+ * notice service shows what the screen adds, and the fake's log records it too.
+ */
+export function homeServiceProvisions(
+  services: HomeServices,
+  window: NoticeService,
+): Record<symbol, unknown> {
+  const heard = services.notices;
+  const notices: NoticeService = {
+    addSuccessMessage: (text, options) => (
+      heard.addSuccessMessage(text, options),
+      window.addSuccessMessage(text, options)
+    ),
+    addInfoMessage: (text, options) => (
+      heard.addInfoMessage(text, options),
+      window.addInfoMessage(text, options)
+    ),
+    addWarnMessage: (text, options) => window.addWarnMessage(text, options),
+    addErrorMessage: (text, options) => (
+      heard.addErrorMessage(text, options),
+      window.addErrorMessage(text, options)
+    ),
+    withdraw: (text, severity) => window.withdraw(text, severity),
+    openArea: (name) => window.openArea(name),
+    get openAreas() {
+      return window.openAreas;
+    },
+  };
+  return {
+    [configKey]: { _APP_TYPE: services.appType },
+    [platformKey]: { events: services.events, badge: services.badge },
+    [translationsKey]: { translate: services.translate },
+    [statusLoadKey]: services.GetRawDeviceStatus,
+    [statusAppliedKey]: services.onStatusApplied,
+    [pollingServiceKey]: services.pollingService,
+    [userServiceKey]: services.userService,
+    [sharedServiceKey]: services.sharedService,
+    [debugKey]: services.debug,
+    [menulinksServiceKey]: services.menulinksService,
+    [permissionServiceKey]: services.permissionService,
+    [kestrovaServiceKey]: services.kestrovaService,
+    [noticeServiceKey]: notices,
+    [httpKey]: services.http,
+    [viewModelSlotKey]: services.viewModel,
+    [portalPagesKey]: services.portalPages,
+    [dialogEventsKey]: services.dialogEvents,
+    [homeModelKey]: services.homeModel,
+    [homeConfirmationKey]: services.homeConfirmation,
   };
 }
