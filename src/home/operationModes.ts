@@ -1,6 +1,7 @@
 // The operation modes of the location and of mode groups: the permission test, the confirmation
 // dialog and its gate, the location's mode request with its abandon handle, the pending and failed
-// states of the operation bar, and the group mode change through the web service.
+// states of the operation bar, and the group mode change through the web service. One job past the
+// usual size on purpose: the gate, the abandon handles and the pending states share one lifecycle.
 import type { ControlIconsInput } from '../model/controlIcons';
 import { operationModeAccess } from '../model/permissionService';
 import type { Component, Location } from '../model/types';
