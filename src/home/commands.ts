@@ -1,6 +1,7 @@
 // The device commands that tiles call on the home screen: one page request per operation, sent and
 // not awaited. The new value is shown and stored at once; the next refresh brings the real state.
-import { mayControl } from '../model/permissionService';
+import { mayControl, type PermissionService } from '../model/permissionService';
+import type { SharedService } from '../session/sharedService';
 import { text } from '../model/text';
 import type { Component, Location } from '../model/types';
 import type { PortalPages } from '../portal/portalPages';
@@ -24,8 +25,8 @@ export interface CommandModel {
 
 export interface DeviceCommandsDeps {
   portalPages: Pick<PortalPages, 'changeSwitch' | 'changeGroup' | 'activateFavourite'>;
-  permissionService: { getStatusControl(): string | undefined };
-  sharedService: { getLoc<T = unknown>(): T | null; setLoc(locations: unknown): unknown };
+  permissionService: Pick<PermissionService, 'getStatusControl'>;
+  sharedService: Pick<SharedService, 'getLoc' | 'setLoc'>;
   notices: { addInfoMessage(text: string): void };
   translate(key: string): string;
   /** The home screen's view model (child screens of home share it). */

@@ -12,6 +12,8 @@ import type { StatusIconName } from '../model/recordStatus';
 import type { MenuEntry, MenuFlags, MenuTarget } from './menuEntries';
 import type { RequestPermissionDeps, RequestPermissionOutcome } from './requestPermission';
 import type { PollingService } from '../model/pollingService';
+import type { MenulinksService } from '../model/menulinksService';
+import type { Debug } from '../session/debug';
 
 export type HomeState =
   'home' | 'login' | 'terms' | 'nolocation' | 'emptylocation' | 'camera' | 'doors' | MenuTarget;
@@ -49,8 +51,8 @@ export interface HomeControllerDeps extends RequestPermissionDeps {
   };
   /** Says that the home shown is drawn from the stored model and not yet confirmed. */
   homeConfirmation?: Pick<HomeConfirmation, 'state' | 'unconfirm'>;
-  debug: { setDebug(entry: unknown): unknown };
-  menulinksService: RequestPermissionDeps['menulinksService'] & { getAll(): string | undefined };
+  debug: Pick<Debug, 'setDebug'>;
+  menulinksService: Pick<MenulinksService, 'getRequestPermission' | 'getAll'>;
   notices: RequestPermissionDeps['notices'] & Pick<NoticeMessages, 'addInfoMessage'>;
   navigation: HomeNavigation;
   http: Pick<HttpPipeline, 'onLoginRequired'>;

@@ -92,6 +92,7 @@ function setup(
       setLoc: (locations) => {
         log.push('setLoc');
         locText = JSON.stringify(locations);
+        return true;
       },
     },
     userService: { getAllDetails: () => ({ password: 'stored-cred' }) },
@@ -392,7 +393,7 @@ describe("the gate and the app's other dialogs", () => {
       portalPages: { setOperationMode: () => Promise.resolve() },
       kestrovaService: { changeOperationMode: () => Promise.resolve() },
       pollingService: { startRefresh: () => undefined, refreshNow: () => Promise.resolve('refresh ok') },
-      sharedService: { getLoc: () => null, setLoc: () => undefined },
+      sharedService: { getLoc: () => null, setLoc: () => true },
       userService: { getAllDetails: () => ({}) },
       tileState: { itemClassArray: {}, pendingStatus: {}, isDisabled: false, displayTypeUniqueData: '' },
       notices: { addInfoMessage: () => undefined },

@@ -3,7 +3,8 @@
 // states of the operation bar, and the group mode change through the web service. One job past the
 // usual size on purpose: the gate, the abandon handles and the pending states share one lifecycle.
 import type { ControlIconsInput } from '../model/controlIcons';
-import { operationModeAccess } from '../model/permissionService';
+import { operationModeAccess, type PermissionService } from '../model/permissionService';
+import type { SharedService } from '../session/sharedService';
 import type { Component, Location } from '../model/types';
 import type { OperationModePage, PageUser, ParamValue } from '../portal/types';
 import type { OperationMode } from '../portal/webserviceTypes';
@@ -30,7 +31,7 @@ export interface ModeHomeModel {
 }
 
 export interface OperationModesDeps {
-  permissionService: { getOperationMode(): string | undefined };
+  permissionService: Pick<PermissionService, 'getOperationMode'>;
   portalPages: {
     setOperationMode(user: PageUser, page: OperationModePage, cancel?: Promise<unknown>): Promise<void>;
   };
@@ -45,7 +46,7 @@ export interface OperationModesDeps {
     ): Promise<void>;
   };
   pollingService: Pick<PollingService, 'startRefresh' | 'refreshNow'>;
-  sharedService: { getLoc<T = unknown>(): T | null; setLoc(locations: unknown): unknown };
+  sharedService: Pick<SharedService, 'getLoc' | 'setLoc'>;
   /** The stored credential is read here, at the moment of sending. */
   userService: { getAllDetails(): { password?: unknown } };
   tileState: ModeTileState;

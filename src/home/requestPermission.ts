@@ -1,5 +1,7 @@
 // The menu's request for permission to the location on the phone's network, made with the
 // signed-in user's stored details.
+import type { PermissionService } from '../model/permissionService';
+import type { MenulinksService } from '../model/menulinksService';
 import type { NoticeMessages } from '../ui/notices';
 import { num } from '../model/text';
 import type { KestrovaService } from '../portal/webserviceTypes';
@@ -9,8 +11,8 @@ export const PERMISSION_NOTICE_TTL_MS = 3000;
 const REQUEST_ACCEPTED = 10;
 
 export interface RequestPermissionDeps {
-  permissionService: { getRequestPermission(): string | undefined };
-  menulinksService: { getRequestPermission(): string | undefined };
+  permissionService: Pick<PermissionService, 'getRequestPermission'>;
+  menulinksService: Pick<MenulinksService, 'getRequestPermission'>;
   kestrovaService: Pick<KestrovaService, 'connectionInfo' | 'requestPermissionToLocation'>;
   userService: { getAllDetails(): UserDetails };
   notices: Pick<NoticeMessages, 'addSuccessMessage' | 'addInfoMessage' | 'addErrorMessage'>;

@@ -183,7 +183,7 @@ export function harness(over: Partial<HomeControllerDeps> = {}): Harness {
     sharedService: {
       setLoc: () => record('setLoc'),
     },
-    debug: { setDebug: (entry) => record(`setDebug ${JSON.stringify(entry)}`) },
+    debug: { setDebug: (entry) => (record(`setDebug ${JSON.stringify(entry)}`), true) },
     menulinksService: {
       getAll: () => flags.menuLinks,
       getRequestPermission: () => flags.menuLinks?.charAt(7),
