@@ -249,15 +249,16 @@ describe('sendComponent', () => {
     ]);
   });
 
-  it('without the control right sends nothing, shows the notice and still keeps and stores the value', () => {
+  it('without the control right sends nothing, shows the notice and gives the value to no other place nor the store', () => {
     const { commands, at, sent, notices, storedLocs } = setup('5');
+    const before = at(0, 1).operationStatus;
     const sw = at(1, 1);
     sw.operationStatus = 255;
     expect(commands.sendComponent(sw)).toBe('refused');
     expect(sent).toEqual([]);
     expect(notices).toEqual(["You don't have permission for this action."]);
-    expect(at(0, 1).operationStatus).toBe(255);
-    expect(storedLocs).toHaveLength(1);
+    expect(at(0, 1).operationStatus).toBe(before);
+    expect(storedLocs).toEqual([]);
   });
 
   it.each([undefined, '', '8'])(

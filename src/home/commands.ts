@@ -201,8 +201,10 @@ export function createDeviceCommands(deps: DeviceCommandsDeps): DeviceCommands {
       const user = model?.user ?? null;
       const outcome = mayControl(permissionService.getStatusControl()) ? send(record, user) : refuse();
       const shown = model?.locations;
-      // Nothing shown means nothing to keep in step; storing it would wipe the last known model.
-      if (isLocationList(shown)) {
+      // A command that did not go out changes nothing: the tile puts its value back, so the other
+      // places and the stored model must not take it either. Nothing shown means nothing to keep in
+      // step; storing it would wipe the last known model.
+      if (outcome === 'sent' && isLocationList(shown)) {
         if (isLocationList(stored)) markSameDevice(stored, shown, record);
         sharedService.setLoc(shown);
       }
