@@ -8,6 +8,7 @@ import { cspPlugin } from './scripts/csp-plugin.ts';
 import { readCameraOrigins } from './src/app/csp.ts';
 import { devSimPlugin } from './scripts/dev-sim-plugin.ts';
 import { i18nNamespacePlugin } from './scripts/i18n-namespace-plugin.ts';
+import { compileHintsPlugin } from './scripts/compile-hints-plugin.ts';
 
 function formOf(mode: string): Form {
   if (mode === 'ios' || mode === 'android') return mode;
@@ -88,6 +89,7 @@ export default defineConfig(({ mode, command }) => {
             }),
           ]),
       ...(settings ? [cspPlugin(settings, { dev, cameraOrigins })] : []),
+      ...(underTest ? [] : [compileHintsPlugin()]),
       ...(dev ? [devSimPlugin()] : []),
     ],
     define: {

@@ -1,31 +1,56 @@
-// A new model draws the page in view first and the others after it has been painted, one page per
-// frame, so that the first tiles show without waiting for every page of a large home.
-import { onBeforeUnmount, ref, watch, type Ref } from 'vue';
+// The first model draws the page shown first on its own and the others after it has been painted,
+// one page per frame (the pages beside it in view first), so that the first tiles show without
+// waiting for the rest of the view or every page of a large home. A later model keeps the view:
+// the pages in view are drawn at once, the others one per frame after them.
+import { onBeforeUnmount, ref, watch } from 'vue';
 
 const nextFrame = (task: () => void): number =>
   typeof requestAnimationFrame === 'function'
     ? requestAnimationFrame(() => void setTimeout(task, 0))
     : (setTimeout(task, 0) as unknown as number);
 
-/** How many of the pages, from the first, are drawn so far; it restarts at one with each new list. */
-export function usePageDrawing(pages: () => readonly unknown[]): Ref<number> {
-  const drawnPages = ref(0);
+export interface PageView {
+  /** The pages of the strip; a new list restarts the drawing. */
+  pages(): readonly unknown[];
+  /** The first page in view. */
+  shown(): number;
+  /** How many pages are in view at once. */
+  columns(): number;
+}
+
+/** Whether page `index` is drawn: it is once its turn came, and always while it is in view after the first paint. */
+export function usePageDrawing(view: PageView): (index: number) => boolean {
+  // Pages drawn in their turn, from the first; a page in view counts once the first paint is over.
+  const upTo = ref(0);
+  const painted = ref(false);
   let drawing = 0;
-  function drawRest(run: number): void {
-    if (run !== drawing || drawnPages.value >= pages().length) return;
-    drawnPages.value += 1;
-    nextFrame(() => drawRest(run));
+  const inView = (index: number): boolean => index >= view.shown() && index < view.shown() + view.columns();
+  const drawn = (index: number): boolean =>
+    index < upTo.value || index === view.shown() || (painted.value && inView(index));
+
+  function drawNext(run: number): void {
+    if (run !== drawing) return;
+    if (!painted.value) painted.value = true;
+    else {
+      let next = upTo.value;
+      while (next < view.pages().length && drawn(next)) next += 1;
+      if (next >= view.pages().length) return;
+      upTo.value = next + 1;
+    }
+    nextFrame(() => drawNext(run));
   }
   watch(
-    pages,
-    () => {
+    view.pages,
+    (pages, before) => {
       drawing += 1;
       const run = drawing;
-      drawnPages.value = 1;
-      nextFrame(() => drawRest(run));
+      // A home already on screen keeps its view drawn: only the first one starts from one page.
+      painted.value = Array.isArray(before) && before.length > 0;
+      upTo.value = 0;
+      if (pages.length > 0) nextFrame(() => drawNext(run));
     },
     { immediate: true },
   );
   onBeforeUnmount(() => void (drawing += 1));
-  return drawnPages;
+  return drawn;
 }

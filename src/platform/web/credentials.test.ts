@@ -74,6 +74,28 @@ describe('web credential store', () => {
     expect(await createWebCredentialStore({ vault }).get()).toBeNull();
   });
 
+  it('reads ahead at creation for the first get, and reads again after a write', async () => {
+    const vault = createMemoryVault();
+    await createWebCredentialStore({ vault }).set(SECRET);
+    const reads: string[][] = [];
+    const getMany = vault.getMany.bind(vault);
+    vault.getMany = (names) => {
+      reads.push([...names]);
+      return getMany(names);
+    };
+    const store = createWebCredentialStore({ vault, readAhead: true });
+    expect(reads).toEqual([['credential', 'credentialKey']]);
+    expect(await store.get()).toBe(SECRET);
+    expect(reads).toHaveLength(1);
+
+    const written = createWebCredentialStore({ vault, readAhead: true });
+    expect(await written.set('newer-credential')).toBe(true);
+    expect(await written.get()).toBe('newer-credential');
+    const removed = createWebCredentialStore({ vault, readAhead: true });
+    expect(await removed.remove()).toBe(true);
+    expect(await removed.get()).toBeNull();
+  });
+
   it('reads null when nothing was ever stored', async () => {
     expect(await createWebCredentialStore({ vault: createMemoryVault() }).get()).toBeNull();
   });

@@ -35,11 +35,17 @@ function isAesKey(value: unknown): value is CryptoKey {
 export interface WebCredentialDeps {
   vault: Vault;
   crypto?: Crypto;
+  /**
+   * Starts reading the credential at once, for the first `get` to take: the start-up reads it
+   * before anything can be shown, and the read then overlaps the rest of the start.
+   */
+  readAhead?: boolean;
 }
 
 export function createWebCredentialStore({
   vault,
   crypto = globalThis.crypto,
+  readAhead = false,
 }: WebCredentialDeps): CredentialStore {
   const subtle = crypto.subtle;
   let key: Promise<CryptoKey> | null = null;
@@ -59,24 +65,35 @@ export function createWebCredentialStore({
     return key;
   };
 
+  const read = async (): Promise<string | null> => {
+    try {
+      // The credential and its key in one transaction: one round trip to the database, not two.
+      const [sealed, storedKey] = await vault.getMany([VALUE_ENTRY, KEY_ENTRY]);
+      if (!isSealed(sealed)) return null;
+      if (key === null && isAesKey(storedKey)) key = Promise.resolve(storedKey);
+      const plain = await subtle.decrypt(
+        { name: 'AES-GCM', iv: new Uint8Array(sealed.iv) },
+        await getKey(),
+        new Uint8Array(sealed.data),
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      // A lost key or tampered text reads as no credential: the user signs in again.
+      return null;
+    }
+  };
+  // Taken by the first `get`; a write before it makes it stale, and it is dropped.
+  let early: Promise<string | null> | null = readAhead ? read() : null;
+
   return {
     persistent: true,
-    async get() {
-      try {
-        const sealed = await vault.get(VALUE_ENTRY);
-        if (!isSealed(sealed)) return null;
-        const plain = await subtle.decrypt(
-          { name: 'AES-GCM', iv: new Uint8Array(sealed.iv) },
-          await getKey(),
-          new Uint8Array(sealed.data),
-        );
-        return new TextDecoder().decode(plain);
-      } catch {
-        // A lost key or tampered text reads as no credential: the user signs in again.
-        return null;
-      }
+    get() {
+      const ahead = early;
+      early = null;
+      return ahead ?? read();
     },
     async set(value) {
+      early = null;
       try {
         const iv = crypto.getRandomValues(new Uint8Array(12));
         const data = await subtle.encrypt(
@@ -91,6 +108,7 @@ export function createWebCredentialStore({
       }
     },
     async remove() {
+      early = null;
       try {
         await vault.delete(VALUE_ENTRY);
         return true;

@@ -26,7 +26,7 @@ export function createBrowserCredentialStore(win: Window = window): CredentialSt
     idb = undefined;
   }
   if (!hasCrypto || !idb) return createMemoryCredentialStore();
-  return createWebCredentialStore({ vault: createIndexedDbVault(idb), crypto: win.crypto });
+  return createWebCredentialStore({ vault: createIndexedDbVault(idb), crypto: win.crypto, readAhead: true });
 }
 
 function localStorageOf(win: Window): Storage | null {

@@ -3,6 +3,8 @@
 
 export interface Vault {
   get(name: string): Promise<unknown>;
+  /** Several entries read in one transaction, in the order of `names`. */
+  getMany(names: readonly string[]): Promise<unknown[]>;
   put(name: string, value: unknown): Promise<void>;
   delete(name: string): Promise<void>;
 }
@@ -45,8 +47,22 @@ export function createIndexedDbVault(factory: IDBFactory = globalThis.indexedDB)
     });
     return result;
   };
+  const getMany = async (names: readonly string[]): Promise<unknown[]> => {
+    const tx = (await open()).transaction(STORE, 'readonly');
+    const store = tx.objectStore(STORE);
+    const results = Promise.all(names.map((name) => request(store.get(name))));
+    // A failed read fails the transaction too, which is what this reports.
+    results.catch(() => undefined);
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+    });
+    return results;
+  };
   return {
     get: (name) => run('readonly', (store) => store.get(name)),
+    getMany,
     put: async (name, value) => {
       await run('readwrite', (store) => store.put(value, name));
     },
@@ -61,6 +77,7 @@ export function createMemoryVault(): Vault & { raw(): ReadonlyMap<string, unknow
   const data = new Map<string, unknown>();
   return {
     get: (name) => Promise.resolve(data.get(name)),
+    getMany: (names) => Promise.resolve(names.map((name) => data.get(name))),
     put(name, value) {
       data.set(name, value);
       return Promise.resolve();
