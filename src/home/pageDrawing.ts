@@ -4,10 +4,11 @@
 // the pages in view are drawn at once, the others one per frame after them.
 import { onBeforeUnmount, ref, watch } from 'vue';
 
-const nextFrame = (task: () => void): number =>
-  typeof requestAnimationFrame === 'function'
-    ? requestAnimationFrame(() => void setTimeout(task, 0))
-    : (setTimeout(task, 0) as unknown as number);
+/** Runs `task` after the next frame has been painted. */
+export const afterPaint = (task: () => void): void => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => void setTimeout(task, 0));
+  else setTimeout(task, 0);
+};
 
 export interface PageView {
   /** The pages of the strip; a new list restarts the drawing. */
@@ -37,7 +38,7 @@ export function usePageDrawing(view: PageView): (index: number) => boolean {
       if (next >= view.pages().length) return;
       upTo.value = next + 1;
     }
-    nextFrame(() => drawNext(run));
+    afterPaint(() => drawNext(run));
   }
   watch(
     view.pages,
@@ -47,7 +48,7 @@ export function usePageDrawing(view: PageView): (index: number) => boolean {
       // A home already on screen keeps its view drawn: only the first one starts from one page.
       painted.value = Array.isArray(before) && before.length > 0;
       upTo.value = 0;
-      if (pages.length > 0) nextFrame(() => drawNext(run));
+      if (pages.length > 0) afterPaint(() => drawNext(run));
     },
     { immediate: true },
   );
