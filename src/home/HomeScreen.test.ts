@@ -24,6 +24,7 @@ import {
   statusResult,
   tileServices,
 } from './__fixtures__/homeFakes';
+import type { StatusResult } from '../model/types';
 
 let wrapper: VueWrapper | null = null;
 afterEach(() => {
@@ -280,6 +281,29 @@ describe('the side menu', () => {
       .findAll('.side-menu .menu-entry')
       .map((entry) => `${entry.text()}:${entry.attributes('data-state') ?? ''}`);
   }
+
+  it('is built after the first tiles are painted', async () => {
+    const h = harness();
+    let answer: (result: StatusResult) => void = () => undefined;
+    h.status.next = () => new Promise((resolve) => (answer = resolve));
+    const { wrapper } = await mountHome(h);
+    expect(wrapper.find('.side-menu').exists()).toBe(false);
+    answer(twoPages());
+    await flushPromises();
+    expect(wrapper.find('.pageNo_-1 .tile-row').exists()).toBe(true);
+    expect(wrapper.find('.side-menu').exists()).toBe(false);
+    await allPagesDrawn();
+    expect(wrapper.find('.side-menu .menu-home').exists()).toBe(true);
+  });
+
+  it('is built at once when opened while the home still loads', async () => {
+    const h = harness();
+    h.status.next = () => new Promise(() => undefined);
+    const { wrapper } = await mountHome(h);
+    expect(wrapper.find('.side-menu').exists()).toBe(false);
+    await wrapper.find('.header-bar button').trigger('click');
+    expect(wrapper.find('.side-menu .menu-home').exists()).toBe(true);
+  });
 
   it('shows home, the locations and the entries the flags allow, greyed ones inert', async () => {
     const h = harness();
