@@ -30,10 +30,15 @@ async function freshPage(rate: number): Promise<Page> {
   // Times in the page's own clock: the first tile row, and the end of each status answer.
   await page.addInitScript(() => {
     const marks = { firstTile: -1, statusEnds: [] as number[] };
-    (window as unknown as { benchMarks: typeof marks }).benchMarks = marks;
+    const page = window as unknown as { benchMarks: typeof marks; benchFirstTile: Promise<number> };
+    page.benchMarks = marks;
+    let tileDrawn: (at: number) => void = () => undefined;
+    page.benchFirstTile = new Promise((resolve) => (tileDrawn = resolve));
     new MutationObserver(() => {
-      if (marks.firstTile < 0 && document.querySelector('.pageNo_-1 .tile-row'))
+      if (marks.firstTile < 0 && document.querySelector('.pageNo_-1 .tile-row')) {
         marks.firstTile = performance.now();
+        tileDrawn(marks.firstTile);
+      }
     }).observe(document, { childList: true, subtree: true });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
@@ -47,6 +52,33 @@ async function freshPage(rate: number): Promise<Page> {
 
 type Marks = { firstTile: number; statusEnds: number[] };
 const marksOf = (page: Page) => page.evaluate(() => (window as unknown as { benchMarks: Marks }).benchMarks);
+
+/**
+ * Reloads and waits for the new document's first tile row, returning its time in the page's clock.
+ * It asks the page through the DevTools protocol only: a locator would put the harness's selector
+ * engine into the page, whose compiling took the page's main thread inside the span measured.
+ */
+async function reloadToFirstTile(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const ask = async (expression: string) =>
+    (await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })).result
+      .value as unknown;
+  try {
+    const before = await ask('performance.timeOrigin');
+    await page.reload({ waitUntil: 'commit' });
+    for (const until = Date.now() + 120_000; Date.now() < until;) {
+      // The old document's context may go away under the question: it is asked again.
+      const seen = await ask(
+        '(async () => [performance.timeOrigin, window.benchFirstTile ? await window.benchFirstTile : null])()',
+      ).catch(() => null);
+      if (Array.isArray(seen) && seen[0] !== before && typeof seen[1] === 'number') return seen[1];
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    throw new Error('no tile row after the reload');
+  } finally {
+    await cdp.detach();
+  }
+}
 
 const signIn = (page: Page, username: string, password: string) =>
   signInAt(page, server().origin, username, password);
@@ -99,15 +131,11 @@ async function storedStart(): Promise<{ held: number; answered: number }> {
     kind: 'hold',
     times: 1,
   });
-  await page.reload();
-  await page.locator('.pageNo_-1 .tile-row').first().waitFor();
-  const held = (await marksOf(page)).firstTile;
+  const held = await reloadToFirstTile(page);
   await server().post('/__sim/release', { user: 'demo' });
   await page.locator('.stale-mark').waitFor({ state: 'detached' });
   // Without a held answer: the reload as a user with a working network has it.
-  await page.reload();
-  await page.locator('.pageNo_-1 .tile-row').first().waitFor();
-  const answered = (await marksOf(page)).firstTile;
+  const answered = await reloadToFirstTile(page);
   await page.context().close();
   return { held, answered };
 }
