@@ -3,17 +3,15 @@
 // nothing in the app does that on the refresh's path. Measured on the generated tables and on the
 // simulator's (every row with values of its own). Targets: within 4 times the split at 1,000 and
 // 10,000 components; the model a call keeps (the text included, where the model holds on to it)
-// within 3 times the text's size; everything the app keeps for a call (the model and the store's
-// held loc, doors and chart groups) within 6 times. Node counts 8 bytes per field and pointer;
+// within 3 times the text's size; everything the app keeps for its home (the shown model and the
+// store's held loc, doors and chart groups, on the app's real path) within 6 times. Node counts 8 bytes per field and pointer;
 // modelChromium.bench.ts gives the same memory figure in Chromium, which keeps them in 4.
 import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
 import { afterAll, bench, describe } from 'vitest';
 import { buildStatusModel } from '../src/model/model';
-import { createSharedService } from '../src/session/sharedService';
-import { createSettingsStore } from '../src/session/store';
-import { createMemoryCredentialStore } from '../src/platform/memoryStores';
-import type { KeyValueStore } from '../src/platform/types';
+import { KEYS } from '../src/session/keys';
+import { benchDeviceStore, copyOf, createAppPath, withSwitch, type AppPath } from './appPath';
 import { generateStatusTable } from './statusTable';
 import { simStatusTable } from './simTable';
 
@@ -53,9 +51,6 @@ const median = (values: number[]): number => {
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
 
-/** A text equal to `data` in storage of its own, as an answer freshly read from the wire is. */
-const copyOf = (data: string): string => JSON.parse(JSON.stringify(data)) as string;
-
 /**
  * Heap that what one call returns keeps: enough results are held at once for the figure to stand
  * above the collector's noise, and the total is divided by their number. Each call reads its own
@@ -75,36 +70,75 @@ function retainedBytes(fn: (data: string) => unknown, data: string): number {
 }
 const model = (data: string) => buildStatusModel(data, '');
 
-/** A device store that takes every text and keeps none: the browser keeps them outside the heap. */
-const deviceStore: KeyValueStore = {
-  persistent: true,
-  loadAll: () => Promise.resolve({}),
-  set: () => true,
-  remove: () => true,
-};
+/** The switch each table's second answer changes: one record (and its places) differs. */
+const SWITCH: Record<string, string> = { generated: '1011', simulator: '20010' };
 
-/** Heap kept by a call's model together with what the settings store holds of it. */
-async function appRetainedBytes(data: string): Promise<number> {
+type AppScenario = 'first load' | 'refresh' | 'instant start';
+const SCENARIOS: AppScenario[] = ['first load', 'refresh', 'instant start'];
+
+/**
+ * Heap the app keeps for its home after a scenario on its real path (appPath.ts): the screen's
+ * model, the store's held model, doors and chart groups, and whatever of the answer's text they
+ * pin. `first load`: the home screen's first answer, shown and stored. `refresh`: then one refresh
+ * whose answer changes one switch. `instant start`: a start with that home (its model, doors and
+ * chart groups) stored on the device,
+ * drawn at once and patched by an answer with the switch changed. Each copy gets its own texts;
+ * the heap of the same number of paths that loaded nothing is taken off.
+ */
+async function appRetainedBytes(
+  name: string,
+  data: string,
+  scenario: AppScenario | 'nothing',
+): Promise<number> {
   const copies = Math.max(1, Math.ceil(8_000_000 / data.length));
-  const stores = await Promise.all(
-    Array.from({ length: copies }, () =>
-      createSettingsStore(deviceStore, createMemoryCredentialStore(), (t) => t()),
-    ),
-  );
+  const changed = withSwitch(data, SWITCH[name] ?? '', '255');
+  const model = buildStatusModel(data, '');
+  const outcome = model.outcome;
+  const buid = 'data' in outcome ? (outcome.data[0].locationId ?? '') : '';
+  // What the first load of the same home left on the device.
+  const stored = {
+    [KEYS.loc]: JSON.stringify('data' in outcome ? outcome.data : null),
+    [KEYS.doors]: JSON.stringify(model.doors),
+    [KEYS.chartGroups]: JSON.stringify(model.chartGroups),
+  };
   gc();
   const before = process.memoryUsage().heapUsed;
-  const kept = stores.map((store) => {
-    const shared = createSharedService({ store });
-    const result = buildStatusModel(copyOf(data), '');
-    if ('data' in result.outcome) shared.adoptLoc(result.outcome.data);
-    shared.setDoors(result.doors);
-    shared.setChartGroups(result.chartGroups);
-    return shared;
-  });
+  const kept: AppPath[] = [];
+  for (let i = 0; i < copies; i++) {
+    const device = benchDeviceStore(false, scenario === 'instant start' ? stored : {});
+    const app = await createAppPath('', device, buid);
+    if (scenario === 'instant start') {
+      app.drawStored();
+      if (app.home.locations === undefined) throw new Error('the stored home was not drawn');
+      app.answer = copyOf(changed);
+      await app.load();
+    } else if (scenario !== 'nothing') {
+      app.answer = copyOf(data);
+      await app.load();
+      app.writeLater();
+      if (scenario === 'refresh') {
+        app.answer = copyOf(changed);
+        if ((await app.refresh()) !== 'refresh ok') throw new Error('the refresh failed');
+      }
+    }
+    app.writeLater();
+    app.answer = '';
+    kept.push(app);
+  }
   gc();
   const after = process.memoryUsage().heapUsed;
   sink += kept.length;
   return (after - before) / copies;
+}
+
+/** Median of three runs of a scenario, less what the same paths keep with nothing loaded. */
+async function appKept(name: string, data: string, scenario: AppScenario): Promise<number> {
+  const runs: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const empty = await appRetainedBytes(name, data, 'nothing');
+    runs.push((await appRetainedBytes(name, data, scenario)) - empty);
+  }
+  return median(runs);
 }
 
 async function report(): Promise<void> {
@@ -128,15 +162,17 @@ async function report(): Promise<void> {
     }
     const memory = median([0, 1, 2].map(() => retainedBytes(model, data)));
     const splitMemory = median([0, 1, 2].map(() => retainedBytes(split, data)));
-    const app: number[] = [];
-    for (let i = 0; i < 3; i++) app.push(await appRetainedBytes(data));
+    const app: string[] = [];
+    for (const scenario of SCENARIOS) {
+      app.push(`${scenario} ${((await appKept(name, data, scenario)) / data.length).toFixed(2)}`);
+    }
     const timeTarget = n >= 1_000 ? '(target <= 4)' : '(no target at this size)';
     lines.push(
       `status core, ${String(n).padStart(6)} components, ${name} table: ${median(cores).toFixed(3)} ms per call, ` +
         `split ${median(splits).toFixed(3)} ms, ratio ${median(ratios).toFixed(2)} ${timeTarget}; ` +
         `model kept ${(memory / data.length).toFixed(2)} x the ${(data.length / 1024).toFixed(0)} KiB text (target <= 3; ` +
-        `the bare split keeps ${(splitMemory / data.length).toFixed(2)}); with the store's loc, doors and chart groups ` +
-        `${(median(app) / data.length).toFixed(2)} x (target <= 6)`,
+        `the bare split keeps ${(splitMemory / data.length).toFixed(2)}); everything the app keeps (the shown model, ` +
+        `the store's loc, doors and chart groups) after ${app.join(', ')} x (target <= 6)`,
     );
   }
   process.stdout.write(`\n${lines.join('\n')}\n`);

@@ -1,42 +1,18 @@
 // One refresh of a 1,000-component home in which one switch changed at the server, on the app's
 // real path: pollingService, GetRawDeviceStatus, sharedService and the settings store as the
-// composition root wires them, with every write they make. Only the network is left out: the
+// composition root wires them (appPath.ts), with every write they make. Only the network is left out: the
 // request pipeline answers at once with the answer's JSON. Timed from the answer text to the last
 // replaced record, against the bare split of the same text into lines and fields, on the generated
 // table and on the simulator's (distinct values per row). Target: within 5 times the split.
 // The store's write of the new model runs after the refresh's task; its cost is printed apart.
 import { afterAll, bench, describe } from 'vitest';
-import { createPollingService } from '../src/model/pollingService';
-import { createGetRawDeviceStatus } from '../src/model/GetRawDeviceStatus';
-import { createPermissionService } from '../src/model/permissionService';
-import { createMenulinksService } from '../src/model/menulinksService';
-import { createViewModelSlot } from '../src/model/viewModel';
-import { createSharedService } from '../src/session/sharedService';
-import { createSettingsStore } from '../src/session/store';
-import { createUserService } from '../src/session/userService';
-import { createMemoryCredentialStore, createMemoryKeyValueStore } from '../src/platform/memoryStores';
-import { translateIds } from '../src/i18n/translateIds';
+import { createMemoryKeyValueStore } from '../src/platform/memoryStores';
 import { buildStatusModel } from '../src/model/model';
-import type { HttpPipeline } from '../src/net/types';
-import type { Location } from '../src/model/types';
+import { createAppPath, withSwitch } from './appPath';
 import { generateStatusTable } from './statusTable';
 import { simStatusTable } from './simTable';
 
 const COMPONENTS = 1_000;
-
-/** The same table with the switch whose SubUnitID is `id` set to `state`. */
-function withSwitch(data: string, id: string, state: string): string {
-  const lines = data.split('\n');
-  const header = (lines[0] ?? '').split('|');
-  const idAt = header.indexOf('SubUnitID');
-  const stateAt = header.indexOf('OperationStatus');
-  const at = lines.findIndex((line) => line.split('|')[idAt] === id);
-  if (at < 0) throw new Error(`no device ${id}`);
-  const fields = (lines[at] ?? '').split('|');
-  fields[stateAt] = state;
-  lines[at] = fields.join('|');
-  return lines.join('\n');
-}
 
 function split(data: string): string[][] {
   const lines = data.split('\n');
@@ -54,85 +30,25 @@ interface RealPath {
 }
 
 async function realPath(first: string): Promise<RealPath> {
-  const later: (() => void)[] = [];
-  const kv = createMemoryKeyValueStore();
-  const store = await createSettingsStore(kv, createMemoryCredentialStore(), (task) => void later.push(task));
-  const config = { _DEBUG: false, _APP_VERSION: '214', _APP_TYPE: 5 as const };
-  let answer = first;
-  const http = {
-    request: () => Promise.resolve({ status: 200, data: { DeviceStatus: [{ Data: answer }] } }),
-  } as unknown as HttpPipeline;
-  const userService = createUserService({ store, http, config: config as never });
-  for (const [key, value] of Object.entries({
-    username: 'anna',
-    password: 'issued-credential',
-    buid: '10234',
-    email: 'anna@example.com',
-    customerFirstName: 'Anna',
-    customerLastName: 'Lindqvist',
-    phone: '+46701234567',
-    deviceName: 'Anna phone',
-    clusterId: '1',
-    deviceId: '5',
-  })) {
-    store.add(key, value);
-  }
-  const sharedService = createSharedService({ store });
-  const viewModel = createViewModelSlot();
-  const GetRawDeviceStatus = createGetRawDeviceStatus({
-    http,
-    statusAddress: () => 'status',
-    userService,
-    sharedService,
-    permissionService: createPermissionService(),
-    menulinksService: createMenulinksService(),
-    translateIds,
-    useLanguage: () => undefined,
-    viewModel,
-    now: () => 0,
-  });
-  const home: { locations?: Location[]; user: null } = { user: null };
-  viewModel.register(home);
-  const pollingService = createPollingService({
-    config,
-    userService,
-    sharedService,
-    GetRawDeviceStatus,
-    notices: { addInfoMessage: () => undefined },
-    translate: (key) => key,
-    goToSettings: () => undefined,
-    viewModel,
-    shownModel: () => home,
-    timers: {
-      setInterval: () => 0,
-      clearInterval: () => undefined,
-      setTimeout: () => 0,
-      clearTimeout: () => undefined,
-    },
-  });
-  // As the home screen does with its first answer: shown, and stored as a snapshot.
-  const loaded = await GetRawDeviceStatus.async('10234');
-  home.locations = loaded.data;
-  sharedService.setLoc(loaded.data);
-  later.splice(0).forEach((task) => task());
+  const app = await createAppPath(first, createMemoryKeyValueStore());
+  // As the home screen does with its first answer: shown, and stored.
+  await app.load();
+  app.writeLater();
   let replaced = 0;
-  const shownBefore = home.locations;
+  const shownBefore = app.home.locations;
   return {
     async refresh(data) {
-      answer = data;
-      const before = home.locations?.[0]?.pages.flatMap((page) => page.components) ?? [];
-      const outcome = await pollingService.refreshNow();
-      if (outcome !== 'refresh ok' || home.locations !== shownBefore) throw new Error('not a record refresh');
-      const after = home.locations?.[0]?.pages.flatMap((page) => page.components) ?? [];
+      app.answer = data;
+      const before = app.home.locations?.[0]?.pages.flatMap((page) => page.components) ?? [];
+      const outcome = await app.refresh();
+      if (outcome !== 'refresh ok' || app.home.locations !== shownBefore)
+        throw new Error('not a record refresh');
+      const after = app.home.locations?.[0]?.pages.flatMap((page) => page.components) ?? [];
       const changed = after.filter((record, i) => record !== before[i]).length;
       replaced = changed;
       return changed;
     },
-    writeLater() {
-      const start = performance.now();
-      later.splice(0).forEach((task) => task());
-      return performance.now() - start;
-    },
+    writeLater: () => app.writeLater(),
     replaced: () => replaced,
   };
 }

@@ -1,0 +1,160 @@
+// The app's status path as the composition root wires it, for the benches: the settings store over
+// a device store, sharedService, userService, GetRawDeviceStatus, the polling service, and the home
+// screen's way of showing an answer (`createShownHome`, as its status load calls it). Only the
+// network is left out: the request pipeline answers at once with the answer's JSON.
+import { createPollingService } from '../src/model/pollingService';
+import { createGetRawDeviceStatus } from '../src/model/GetRawDeviceStatus';
+import { createPermissionService } from '../src/model/permissionService';
+import { createMenulinksService } from '../src/model/menulinksService';
+import { createHomeConfirmation } from '../src/model/homeConfirmation';
+import { createViewModelSlot } from '../src/model/viewModel';
+import { createShownHome } from '../src/home/shownHome';
+import type { HomeViewModel } from '../src/home/homeTypes';
+import { createSharedService, type SharedService } from '../src/session/sharedService';
+import { createSettingsStore, type PersistentSettingsStore } from '../src/session/store';
+import { createUserService } from '../src/session/userService';
+import { createMemoryCredentialStore } from '../src/platform/memoryStores';
+import type { KeyValueStore } from '../src/platform/types';
+import { translateIds } from '../src/i18n/translateIds';
+import type { HttpPipeline } from '../src/net/types';
+import type { Location } from '../src/model/types';
+
+export interface AppPath {
+  /** The first status load of the home screen, its answer shown and stored. */
+  load(): Promise<void>;
+  /** Draws the stored home at opening, as the home screen does with a stored login. */
+  drawStored(): void;
+  /** One refresh; resolves with the polling service's outcome. */
+  refresh(): Promise<string>;
+  /** Runs the store writes left for after the task that made them; their time in ms. */
+  writeLater(): number;
+  /** The next answer's table text. */
+  answer: string;
+  /** What the home screen shows. */
+  readonly home: { locations?: Location[] };
+  /** Everything the app holds of the model: the screen's and the store's. */
+  readonly store: PersistentSettingsStore;
+  readonly sharedService: SharedService;
+}
+
+const USER = {
+  username: 'anna',
+  password: 'issued-credential',
+  buid: '10234',
+  email: 'anna@example.com',
+  customerFirstName: 'Anna',
+  customerLastName: 'Lindqvist',
+  phone: '+46701234567',
+  deviceName: 'Anna phone',
+  clusterId: '1',
+  deviceId: '5',
+};
+
+/** A text equal to `text` in storage of its own, as one freshly read from the wire or a device store is. */
+export const copyOf = (text: string): string => JSON.parse(JSON.stringify(text)) as string;
+
+/**
+ * A device store that keeps its texts where the bench can give them to the next start; `keep`
+ * false drops them, as the browser keeps them outside the heap.
+ */
+export function benchDeviceStore(keep: boolean, initial: Record<string, string> = {}): KeyValueStore {
+  const texts: Record<string, string> = { ...initial };
+  return {
+    persistent: true,
+    // Texts of their own, as read from the device.
+    loadAll: () => Promise.resolve(Object.fromEntries(Object.entries(texts).map(([k, v]) => [k, copyOf(v)]))),
+    set: (key, value) => {
+      if (keep) texts[key] = value;
+      return true;
+    },
+    remove: (key) => {
+      delete texts[key];
+      return true;
+    },
+  };
+}
+
+/** The same table with the switch whose SubUnitID is `id` set to `state`. */
+export function withSwitch(data: string, id: string, state: string): string {
+  const lines = data.split('\n');
+  const header = (lines[0] ?? '').split('|');
+  const idAt = header.indexOf('SubUnitID');
+  const stateAt = header.indexOf('OperationStatus');
+  const at = lines.findIndex((line) => line.split('|')[idAt] === id);
+  if (at < 0) throw new Error(`no device ${id}`);
+  const fields = (lines[at] ?? '').split('|');
+  fields[stateAt] = state;
+  lines[at] = fields.join('|');
+  return lines.join('\n');
+}
+
+export async function createAppPath(
+  answer: string,
+  device: KeyValueStore = benchDeviceStore(false),
+  buid = USER.buid,
+): Promise<AppPath> {
+  const later: (() => void)[] = [];
+  const store = await createSettingsStore(
+    device,
+    createMemoryCredentialStore(),
+    (task) => void later.push(task),
+  );
+  const config = { _DEBUG: false, _APP_VERSION: '214', _APP_TYPE: 5 as const };
+  const path = { answer } as AppPath;
+  const http = {
+    request: () => Promise.resolve({ status: 200, data: { DeviceStatus: [{ Data: path.answer }] } }),
+  } as unknown as HttpPipeline;
+  const userService = createUserService({ store, http, config: config as never });
+  for (const [key, value] of Object.entries({ ...USER, buid })) store.add(key, value);
+  const sharedService = createSharedService({ store });
+  const viewModel = createViewModelSlot();
+  const GetRawDeviceStatus = createGetRawDeviceStatus({
+    http,
+    statusAddress: () => 'status',
+    userService,
+    sharedService,
+    permissionService: createPermissionService(),
+    menulinksService: createMenulinksService(),
+    translateIds,
+    useLanguage: () => undefined,
+    viewModel,
+    now: () => 0,
+  });
+  const home = { user: userService.getAllDetails() } as HomeViewModel;
+  viewModel.register(home);
+  const homeConfirmation = createHomeConfirmation();
+  const shown = createShownHome({ sharedService, homeConfirmation }, home);
+  const pollingService = createPollingService({
+    config,
+    userService,
+    sharedService,
+    GetRawDeviceStatus,
+    notices: { addInfoMessage: () => undefined },
+    translate: (key) => key,
+    goToSettings: () => undefined,
+    viewModel,
+    shownModel: () => home,
+    timers: {
+      setInterval: () => 0,
+      clearInterval: () => undefined,
+      setTimeout: () => 0,
+      clearTimeout: () => undefined,
+    },
+  });
+  return Object.assign(path, {
+    async load() {
+      const loaded = await GetRawDeviceStatus.async(buid);
+      shown.show(loaded.data);
+    },
+    drawStored: () => shown.draw(),
+    refresh: () => pollingService.refreshNow(),
+    writeLater() {
+      const start = performance.now();
+      while (later.length > 0) later.splice(0).forEach((task) => task());
+      return performance.now() - start;
+    },
+    home,
+    store,
+    sharedService,
+  });
+}
