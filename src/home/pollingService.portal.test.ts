@@ -54,6 +54,35 @@ describe('the refresh against the simulator', () => {
     expect(after.some((record) => storedRecords.includes(record))).toBe(false);
   });
 
+  it("the shown model is the screen's own; a refresh keeps the stored records that did not change and stores the answer as it stands", async () => {
+    const home = await simHome('demo', 'demo1234');
+    const storedRecords = () =>
+      (home.sharedService.peekLoc<Location[]>() ?? []).flatMap((location) =>
+        location.pages.flatMap((page) => page.components),
+      );
+    const first = storedRecords();
+    const firstJson = first.map((record) => JSON.stringify(record));
+    const shown = home.shown();
+    expect(shown).toEqual(first);
+    expect(shown.some((record) => first.includes(record))).toBe(false);
+    // A tile's optimistic write after the first load leaves the model the refresh compares with.
+    const at = shown.findIndex((record) => record.subUnitId === '201');
+    const tile = shown[at];
+    if (tile) tile.operationStatus = '99';
+    expect(first[at]?.operationStatus).toBe('60');
+
+    await home.control(`/__sim/devices/${home.buid}/201`, { status: '0' });
+    await expect(home.pollingService.refreshNow()).resolves.toBe('refresh ok');
+    const after = storedRecords();
+    // Kept: every record equal to the one before (the group's master changes with its member).
+    const kept = after.map((record) => first.includes(record));
+    expect(kept).toEqual(after.map((record, i) => JSON.stringify(record) === firstJson[i]));
+    expect(after.filter((record, i) => !kept[i] && record.subUnitId === '201')).toHaveLength(2);
+    await home.store.flush();
+    const answer = await home.GetRawDeviceStatus.async(null);
+    expect(home.store.snapshot().loc).toBe(JSON.stringify(answer.data));
+  });
+
   it('a device added at the server replaces the shown model whole with "hardrefresh"', async () => {
     const home = await simHome('cabin', 'cabin1234');
     const shownBefore = home.home.locations;

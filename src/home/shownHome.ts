@@ -2,6 +2,7 @@
 // and the first answer shown over it: only the records that differ are replaced, so the tiles that
 // did not change are not built anew.
 import { compareModels, replaceRecords } from '../model/compare';
+import { copyShared } from '../model/sharedTexts';
 import { storedHomeFor } from '../model/storedHome';
 import type { Location } from '../model/types';
 import type { HomeControllerDeps, HomeViewModel } from './homeTypes';
@@ -24,14 +25,15 @@ export function createShownHome(
 
   return {
     draw() {
-      const { getLoc } = deps.sharedService;
+      const { getLoc, peekLoc } = deps.sharedService;
       const user = vm.user;
       if (!deps.homeConfirmation || !getLoc) return;
       if (user === null || typeof user.password !== 'string' || user.password === '') return;
-      const stored = storedHomeFor(getLoc<unknown>(), user.buid);
+      // The store's model as held, and a copy of it for the screen that shares its texts.
+      const stored = storedHomeFor(peekLoc ? peekLoc<unknown>() : getLoc<unknown>(), user.buid);
       if (stored === null) return;
       deps.homeConfirmation.unconfirm('stored', stored.lastUpdatedAt);
-      vm.locations = stored.locations;
+      vm.locations = peekLoc ? copyShared(stored.locations) : stored.locations;
       vm.locationName = stored.locations[0]?.locationName ?? '';
       vm.loading = false;
       drawnFromStored = true;
@@ -50,17 +52,26 @@ export function createShownHome(
       drawnFromStored = false;
       const comparison = Array.isArray(drawn) && stored !== null ? compareModels(next, stored) : null;
       if (comparison?.kind === 'same') return;
+      const { adoptLoc } = deps.sharedService;
       if (comparison?.kind === 'records' && Array.isArray(drawn)) {
+        // The stored model read back from the device shares nothing with the answer's doors and
+        // chart groups: the store takes the answer's model whole.
         replaceRecords(
           drawn,
-          comparison.changes.map((change) => ({ ...change, record: structuredClone(change.record) })),
+          comparison.changes.map((change) => ({ ...change, record: copyShared(change.record) })),
         );
-        if (deps.sharedService.adoptLoc) deps.sharedService.adoptLoc(next);
+        if (adoptLoc) adoptLoc(next);
         else deps.sharedService.setLoc(next);
         return;
       }
-      vm.locations = next;
-      deps.sharedService.setLoc(next);
+      // The screen's copy is its own to change; the store keeps the model itself, encoded later.
+      if (adoptLoc) {
+        vm.locations = copyShared(next);
+        adoptLoc(next);
+      } else {
+        vm.locations = next;
+        deps.sharedService.setLoc(next);
+      }
     },
   };
 }

@@ -4,6 +4,7 @@
 // as "hardrefresh" for the caller to redraw.
 import type { ControlIconsInput } from './controlIcons';
 import { compareModels, replaceRecords } from './compare';
+import { copyShared, keepStoredRecords } from './sharedTexts';
 import type { HomeConfirmation } from './homeConfirmation';
 import type { HardRefresh } from './refusals';
 import { profileIncomplete } from '../session/profile';
@@ -177,17 +178,24 @@ export function createPollingService(deps: PollingServiceDeps): PollingService {
       case 'structure':
         // Without a stored model nothing says what the screen shows is current, so it is replaced
         // whole as for a structural change; otherwise it would keep stale state until a later change.
-        if (viewModel !== null) viewModel.locations = next;
-        sharedService.setLoc(next);
+        // The screen gets a copy, the store the model itself: what the tiles change in theirs must
+        // not change the model the next refresh compares with.
+        if (sharedService.adoptLoc) {
+          if (viewModel !== null) viewModel.locations = copyShared(next);
+          sharedService.adoptLoc(next);
+        } else {
+          if (viewModel !== null) viewModel.locations = next;
+          sharedService.setLoc(next);
+        }
         return Promise.reject<string>({ error: 'hardrefresh' } satisfies HardRefresh);
       case 'records': {
         const shown = viewModel?.locations;
-        // The screen gets copies of the changed records: what the tiles change in them must not
-        // change the model the next refresh compares with.
+        keepStoredRecords(next, stored, comparison.changes);
+        // The screen gets copies of the changed records, for the same reason.
         if (Array.isArray(shown)) {
           replaceRecords(
             shown,
-            comparison.changes.map((change) => ({ ...change, record: structuredClone(change.record) })),
+            comparison.changes.map((change) => ({ ...change, record: copyShared(change.record) })),
           );
         }
         if (sharedService.adoptLoc) sharedService.adoptLoc(next);

@@ -69,6 +69,24 @@ describe('sharedService', () => {
     });
   });
 
+  it("keeps the records of an earlier answer's equal doors, which its model shares; doors read back from the device give way", () => {
+    const open = { descr: 'Front door', operationStatus: '1' };
+    const doors = () => [{ groups: [{ groupName: 'open', components: [{ ...open }] }] }];
+    const store = createMemorySettingsStore({ doors: doors() });
+    const shared = createSharedService({ store });
+    const first = doors();
+    shared.setDoors(first);
+    expect(store.peek('doors')).toBe(first);
+    shared.setDoors(doors());
+    expect(store.peek('doors')).toBe(first);
+    const changed = doors();
+    changed[0]?.groups.push({ groupName: 'closed', components: [] });
+    shared.setDoors(changed);
+    expect(store.peek('doors')).toBe(changed);
+    expect(changed[0]?.groups[0]).toBe(first[0]?.groups[0]);
+    expect(store.snapshot().doors).toBe(JSON.stringify(changed));
+  });
+
   it.each([
     ['loc', 'getLoc'],
     ['doors', 'getDoors'],

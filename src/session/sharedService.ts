@@ -3,6 +3,7 @@
 // a value stored by an earlier build as the JSON text of its JSON text still reads back. Other
 // lists and records are stored as the JSON text of their JSON text.
 import { sameJson } from '../model/compare';
+import { shareStored } from '../model/sharedTexts';
 import { KEYS, componentGroupKey } from './keys';
 import type { SettingsStore } from './types';
 
@@ -79,9 +80,21 @@ export function createSharedService({ store }: SharedServiceDeps): SharedService
     return (unwrapped as T | null) ?? null;
   };
   const copyModel = <T>(key: string): T | null => (unwrap(store.get<unknown>(key)) as T | null) ?? null;
-  /** Written only when it differs from what is stored; an equal value just takes the old one's place. */
-  const holdChanged = (key: string, value: unknown): boolean =>
-    store.hold(key, value, { write: !sameJson(value, peekModel(key)) });
+  // Keys whose value this run took from a status answer: their records are the stored model's.
+  const fromAnswer = new Set<string>();
+  /**
+   * Written only when it differs from what is stored. A value an earlier answer gave, whose records
+   * and texts the stored model shares, stays wherever it is equal, so that a new answer's do not
+   * live on beside them; one read back from the device shares nothing and gives way.
+   */
+  const holdChanged = (key: string, value: unknown): boolean => {
+    const old = peekModel(key);
+    const same = sameJson(value, old);
+    if (same && fromAnswer.has(key)) return true;
+    if (!same && fromAnswer.has(key) && typeof value === 'object' && value !== null) shareStored(value, old);
+    fromAnswer.add(key);
+    return store.hold(key, value, { write: !same });
+  };
 
   const getJson = <T>(key: string): T | null => {
     const text = store.get<unknown>(key);

@@ -21,6 +21,8 @@ import { createPermissionService } from '../../model/permissionService';
 import { createPollingService } from '../../model/pollingService';
 import type { Location } from '../../model/types';
 import { fakeTimers } from '../../model/__fixtures__/fakeTimers';
+import type { HomeViewModel } from '../homeTypes';
+import { createShownHome } from '../shownHome';
 
 export async function simHome(username: string, password: string) {
   const sim = testSim();
@@ -79,9 +81,9 @@ export async function simHome(username: string, password: string) {
   const home: ScreenViewModel = { user: userService.getAllDetails(), isDisabled: 'false' };
   viewModel.register(home);
   const first = await GetRawDeviceStatus.async(null);
-  home.locations = first.data;
+  // Shown and stored as the home screen's status load does.
+  createShownHome({ sharedService }, home as HomeViewModel).show(first.data);
   home.user = userService.getAllDetails();
-  sharedService.setLoc(first.data);
 
   const tileState: ModeTileState = {
     itemClassArray: {},
@@ -115,6 +117,7 @@ export async function simHome(username: string, password: string) {
     control,
     store,
     sharedService,
+    GetRawDeviceStatus,
     pollingService,
     modes,
     tileState,

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { compareModels } from './compare';
+import { copyShared, keepStoredRecords, shareStored } from './sharedTexts';
+import type { Component, Location } from './types';
+
+const record = (over: Partial<Component> = {}): Component => ({
+  displayType: '100',
+  operationStatus: '0',
+  descr: 'Hall lamp',
+  subUnitId: '11',
+  ...over,
+});
+
+function home(): Location[] {
+  return [
+    {
+      locationId: '10234',
+      locationName: 'Villa',
+      pages: [
+        {
+          pageNo: 1,
+          pageName: 'Ground floor',
+          components: [
+            record(),
+            record({
+              displayType: '400',
+              subUnitId: '12',
+              subcomponent: [record({ displayType: '401', subUnitId: '13', operationStatus: '21.5' })],
+            }),
+            record({ displayType: '2400', subUnitId: '', operationStatus: NaN }),
+          ],
+        },
+      ],
+    },
+  ];
+}
+
+describe('copyShared', () => {
+  it('copies every record and list, fields in order, NaN and absent fields as they are', () => {
+    const model = home();
+    const copy = copyShared(model);
+    expect(JSON.stringify(copy)).toBe(JSON.stringify(model));
+    expect(copy[0]?.pages[0]?.components[2]?.operationStatus).toBeNaN();
+    const [a, b] = [model[0]?.pages[0], copy[0]?.pages[0]];
+    expect(b).not.toBe(a);
+    expect(b?.components).not.toBe(a?.components);
+    b?.components.forEach((item, i) => expect(item).not.toBe(a?.components[i]));
+    expect(b?.components[1]?.subcomponent).not.toBe(a?.components[1]?.subcomponent);
+    expect(b?.components[1]?.subcomponent?.[0]).not.toBe(a?.components[1]?.subcomponent?.[0]);
+    const tile = b?.components[0];
+    if (tile) tile.operationStatus = '255';
+    expect(a?.components[0]?.operationStatus).toBe('0');
+  });
+
+  it('keeps a "__proto__" field read back from JSON as a field', () => {
+    const read = JSON.parse('{"__proto__":{"polluted":"yes"},"descr":"x"}') as Record<string, unknown>;
+    const copy = copyShared(read);
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(JSON.stringify(copy)).toBe(JSON.stringify(read));
+  });
+});
+
+describe('keepStoredRecords and shareStored', () => {
+  it('a refresh keeps the stored records that did not change; the model stores as the answer did', () => {
+    // The stored model as read back from the device: the group master's NaN is null there.
+    const stored = JSON.parse(JSON.stringify(home())) as Location[];
+    const next = home();
+    const sensor = next[0]?.pages[0]?.components[1];
+    const sub = sensor?.subcomponent?.[0];
+    if (sub) sub.operationStatus = '22.0';
+    const json = JSON.stringify(next);
+    const comparison = compareModels(next, stored);
+    if (comparison.kind !== 'records') throw new Error(comparison.kind);
+    keepStoredRecords(next, stored, comparison.changes);
+    const [kept, changed, master] = next[0]?.pages[0]?.components ?? [];
+    const storedRecords = stored[0]?.pages[0]?.components ?? [];
+    expect(kept).toBe(storedRecords[0]);
+    expect(master).toBe(storedRecords[2]);
+    expect(changed).toBe(sensor);
+    expect(changed?.subcomponent?.[0]).toBe(sub);
+    expect(JSON.stringify(next)).toBe(json);
+  });
+
+  it('takes the stored value wherever it is equal, in nested lists, and leaves the rest', () => {
+    const stored = [{ groupName: 'open', components: [record(), record({ subUnitId: '12' })] }];
+    const next = [
+      { groupName: 'open', components: [record(), record({ subUnitId: '12', operationStatus: '1' })] },
+    ];
+    shareStored(next, stored);
+    expect(next[0]?.components[0]).toBe(stored[0]?.components[0]);
+    expect(next[0]?.components[1]).not.toBe(stored[0]?.components[1]);
+    expect(next[0]?.components[1]?.operationStatus).toBe('1');
+  });
+});
