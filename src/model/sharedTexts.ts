@@ -3,7 +3,7 @@
 // its record needs. A refresh keeps the records and texts the store already holds wherever they
 // did not change, so the new answer's texts are let go instead of living on in a second model.
 import { sameJson, type RecordChange } from './compare';
-import type { Location } from './types';
+import type { Component, Location } from './types';
 
 type Loose = Record<string, unknown>;
 
@@ -93,7 +93,7 @@ export function keepStoredRecords(next: Location[], stored: unknown, changes: re
         const storedRecord: unknown = storedComponents[i];
         if (record === undefined || !isRecord(storedRecord)) continue;
         if (positions?.has(i) === true) shareStored(record, storedRecord);
-        else page.components[i] = storedRecord as typeof record;
+        else page.components[i] = storedRecord as unknown as Component;
       }
     }
   }
