@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createMemorySettingsStore } from '../session/store';
 import { createUserService } from '../session/userService';
 import type { Debug } from '../session/debug';
+import type { AppType } from '../buildSettings';
 import { createSettingsController, type SettingsDeps } from './SettingsController';
 import { deferred, manualTimers } from './__fixtures__/manualTimers';
 
@@ -21,7 +22,7 @@ const PROFILE = {
 };
 
 function setup(
-  options: { stored?: Record<string, unknown>; appType?: number; from?: string; settingsFlag?: string } = {},
+  options: { stored?: Record<string, unknown>; appType?: AppType; from?: string; settingsFlag?: string } = {},
 ) {
   const store = createMemorySettingsStore(options.stored ?? PROFILE);
   const http = { request: () => Promise.reject(new Error('not used')) };
@@ -121,7 +122,7 @@ describe('settings save', () => {
     expect(controller.state.loadingSmall).toBe(false);
   });
 
-  it.each([
+  it.each<[AppType, boolean, string | undefined, number, string]>([
     [3, false, undefined, 1, 'home'],
     [4, false, 'userRequestPermission', 1, 'requests'],
     [5, false, undefined, 0, 'home'],

@@ -10,7 +10,10 @@ import type { Debug } from '../session/debug';
 import type { UserDetails } from '../session/sessionTypes';
 import type { UserService } from '../session/userService';
 import { fieldText } from './formRules';
-import type { PushInit } from './accountTypes';
+import type { PushwooshService } from './pushwooshService';
+import type { PermissionService } from '../model/permissionService';
+import type { ViewModelSlot } from '../model/viewModel';
+import type { BuildSettings } from '../buildSettings';
 import {
   cursorField,
   formOf,
@@ -36,10 +39,10 @@ const FILL_INFO_FROM: ReadonlySet<string> = new Set(['login', 'userRequestPermis
 
 export interface SettingsDeps {
   userService: Pick<UserService, 'getAllDetails' | 'setSaveSettings' | 'logout'>;
-  permissionService: { getSettings(): string | undefined };
+  permissionService: Pick<PermissionService, 'getSettings'>;
   kestrovaService: Pick<KestrovaService, 'saveVarnoUserDevice2'>;
   /** Null where this form has no push registration. */
-  pushwooshService: PushInit | null;
+  pushwooshService: Pick<PushwooshService, 'init'> | null;
   pollingService: Pick<PollingService, 'stopRefresh'>;
   debug: Pick<Debug, 'getDebug'>;
   notices: Pick<NoticeMessages, 'addSuccessMessage' | 'addErrorMessage'>;
@@ -49,8 +52,8 @@ export interface SettingsDeps {
   };
   /** The application-wide view model that the home header reads. */
   root: { hideRefreshIcon: boolean; saveSettingsRoot: (() => void) | null };
-  viewModel: { register(viewModel: ScreenViewModel): () => void };
-  config: { readonly _APP_TYPE: number; readonly _APP_VERSION: string };
+  viewModel: Pick<ViewModelSlot, 'register'>;
+  config: Pick<BuildSettings, '_APP_TYPE' | '_APP_VERSION'>;
   /** Puts the input cursor into the field (the layout knows the elements). */
   focusField(field: CursorField): void;
   setTimeout?: (callback: () => void, ms: number) => unknown;

@@ -58,14 +58,13 @@ describe('the composition root', () => {
     ]);
   });
 
-  it('goes home on resume through the navigation it is given and hands the login screen its services', async () => {
+  it('goes home on resume through the navigation it is given', async () => {
     const went: string[] = [];
     const { fake, services } = await boot(
       'desktop',
       { homeOnResume: '1' },
       { go: (state) => went.push(state) },
     );
-    expect(services.loginDeps?.navigation).toBe(services.navigation);
     services.lifecycle.start();
     fake.device.fire('resume');
     expect(went).toEqual(['home']);
@@ -84,9 +83,9 @@ describe('the composition root', () => {
     expect(home.pageIndex).toBe(3);
   });
 
-  it('runs without navigation states, and then has no login screen services', async () => {
+  it('runs without navigation states', async () => {
     const { services } = await boot('desktop');
-    expect(services.loginDeps).toBeNull();
+    expect(services.navigation).toBeNull();
     expect(() => services.lifecycle.start()).not.toThrow();
   });
 

@@ -41,7 +41,6 @@ import { createBackLayers, type BackLayers } from '../ui/backLayers';
 import type { HeaderRegion } from './router';
 import type { StateName } from '../ui/states';
 import type { DeviceShell, StateNavigation } from './start/types';
-import type { LoginScreenDeps } from '../session/login/LoginController';
 import { createDialogEvents, type DialogEvents } from '../home/modeDialog';
 import { createEmitter } from '../platform/emitter';
 import { realTimers } from '../platform/timers';
@@ -97,8 +96,6 @@ export interface Services {
   readonly backLayers: BackLayers;
   /** Null while the app runs without its navigation states. */
   readonly navigation: AppNavigator | null;
-  /** What the login screen needs; null without navigation, which it cannot do without. */
-  readonly loginDeps: LoginScreenDeps | null;
 }
 
 export type { HomeModelHolder, HomeModelSlot };
@@ -295,18 +292,6 @@ export async function createServices({
     },
     reportFailure,
   });
-  const loginDeps: LoginScreenDeps | null = navigation && {
-    loginSaveService,
-    userService,
-    kestrovaService,
-    pollingService,
-    http,
-    notices,
-    navigation,
-    events: platform.events,
-    config,
-    viewModel,
-  };
   return {
     config,
     platform,
@@ -336,6 +321,5 @@ export async function createServices({
     pushwooshService,
     backLayers,
     navigation,
-    loginDeps,
   };
 }

@@ -2,17 +2,18 @@
 import { inject, type App, type InjectionKey } from 'vue';
 import { noticeServiceKey } from '../ui/notices';
 import { backLayersKey } from '../ui/backLayers';
-import { loginDepsKey } from '../session/login/LoginController';
 import { pollingServiceKey } from '../ui/screenKeys';
 import type { Services } from './services';
 import { dialogEventsKey } from '../home/homeServices';
 import {
   configKey,
   debugKey,
+  globalizationServiceKey,
   homeConfirmationKey,
   homeModelKey,
   httpKey,
   kestrovaServiceKey,
+  loginSaveServiceKey,
   menulinksServiceKey,
   permissionServiceKey,
   platformKey,
@@ -23,17 +24,16 @@ import {
   translationsKey,
   userServiceKey,
 } from '../ui/serviceKeys';
-import { accountDepsKey, type AccountDeps } from '../account/accountDeps';
-import { screenServicesKey, type ScreenServices } from '../screens/screenServices';
+import { pushwooshServiceKey, replacePageKey } from '../account/accountDeps';
 
 export const servicesKey: InjectionKey<Services> = Symbol('services');
 
-export function provideServices(app: App, services: Services): void {
+export function provideServices(app: App, services: Services, win: Window = window): void {
   app.provide(servicesKey, services);
   app.provide(noticeServiceKey, services.notices);
   app.provide(backLayersKey, services.backLayers);
   app.provide(pollingServiceKey, services.pollingService);
-  // One key per service; the home screen takes each of its services under its own.
+  // One key per service; every screen takes each of its services under its own.
   app.provide(configKey, services.config);
   app.provide(platformKey, services.platform);
   app.provide(httpKey, services.http);
@@ -50,77 +50,10 @@ export function provideServices(app: App, services: Services): void {
   app.provide(homeModelKey, services.homeModel);
   app.provide(homeConfirmationKey, services.homeConfirmation);
   app.provide(dialogEventsKey, services.dialogEvents);
-  if (services.loginDeps) app.provide(loginDepsKey, services.loginDeps);
-  app.provide(accountDepsKey, accountDepsOf(services));
-  app.provide(screenServicesKey, screenServicesOf(services));
-}
-
-/** The origins of the portal's addresses: where its markup's pictures may come from. */
-export function portalOrigins(addresses: readonly string[]): string[] {
-  const origins = new Set<string>();
-  for (const address of addresses) {
-    try {
-      origins.add(new URL(address).origin);
-    } catch {
-      // A setting that is no address names no host.
-    }
-  }
-  return [...origins];
-}
-
-export function screenServicesOf(services: Services): ScreenServices {
-  const { config } = services;
-  return {
-    config,
-    permissionService: services.permissionService,
-    sharedService: services.sharedService,
-    userService: services.userService,
-    portalPages: services.portalPages,
-    notices: services.notices,
-    translate: (key) => services.translations.translate(key),
-    events: services.platform.events,
-    systemBrowser: services.platform.systemBrowser,
-    probeCamera: async (address) => {
-      try {
-        const answer = await services.http.request({ method: 'GET', url: address, responseType: 'text' });
-        return answer.status === 200;
-      } catch {
-        return false;
-      }
-    },
-    // Pictures in the portal's markup may come from the portal's own hosts only.
-    markup: {
-      imageOrigins: portalOrigins([
-        config._BASE_API_URL,
-        config._BASE_API_ASMX,
-        config._BASE_GRAPH_API_URL,
-        config._BASE_OVERVIEW_API_URL,
-      ]),
-      newTab: config._APP_TYPE === 5,
-    },
-    now: () => Date.now(),
-  };
-}
-
-export function accountDepsOf(services: Services, win: Window = window): AccountDeps {
-  return {
-    config: services.config,
-    userService: services.userService,
-    permissionService: services.permissionService,
-    kestrovaService: services.kestrovaService,
-    loginSaveService: services.loginSaveService,
-    getLocaleName: () => services.globalizationService.getLocaleName(),
-    useLanguage: (locale) => services.translations.use(locale),
-    pushwooshService: services.pushwooshService,
-    pollingService: services.pollingService,
-    debug: services.debug,
-    notices: services.notices,
-    viewModel: services.viewModel,
-    inAppBrowser: services.platform.inAppBrowser,
-    systemBrowser: services.platform.systemBrowser,
-    homePageCount: () => services.homeModel.current()?.locations?.[0]?.pages.length ?? 0,
-    replacePage: pageReplacer(win),
-  };
+  app.provide(loginSaveServiceKey, services.loginSaveService);
+  app.provide(globalizationServiceKey, services.globalizationService);
+  app.provide(pushwooshServiceKey, services.pushwooshService);
+  app.provide(replacePageKey, pageReplacer(win));
 }
 
 export function useServices(): Services {

@@ -1,12 +1,23 @@
-// What the monitoring screens take from the composition root, under one typed injection key: the
-// app provides the real services, tests provide fakes.
-import { inject, type InjectionKey } from 'vue';
+// What the monitoring screens take from the composition root: each service under its own key
+// (`ui/serviceKeys.ts`), provided once; a screen mounted without one fails at once, naming it.
 import type { BuildSettings } from '../buildSettings';
-import type { PermissionGetters } from '../model/permissionService';
+import type { PermissionService } from '../model/permissionService';
 import type { DeviceEvents, SystemBrowser } from '../platform/types';
 import type { PortalPages } from '../portal/portalPages';
 import type { SharedService } from '../session/sharedService';
-import type { UserDetails } from '../session/sessionTypes';
+import type { UserService } from '../session/userService';
+import { noticeServiceKey, type NoticeService } from '../ui/notices';
+import {
+  configKey,
+  httpKey,
+  permissionServiceKey,
+  platformKey,
+  portalPagesKey,
+  sharedServiceKey,
+  translationsKey,
+  useService,
+  userServiceKey,
+} from '../ui/serviceKeys';
 import { provideCameraHost } from '../tiles/camera/cameraHost';
 import type { MarkupOptions } from './portalMarkup';
 
@@ -16,13 +27,13 @@ export interface ScreenServices {
     '_APP_TYPE' | '_BASE_API_URL' | '_BASE_API_ASMX' | '_BASE_GRAPH_API_URL' | '_BASE_OVERVIEW_API_URL'
   >;
   readonly permissionService: Pick<
-    PermissionGetters,
+    PermissionService,
     'getCamera' | 'getChart' | 'getOverview' | 'getEventLog'
   >;
   readonly sharedService: Pick<SharedService, 'getLoc' | 'getDoors' | 'getChartGroups'>;
-  readonly userService: { getAllDetails(): UserDetails };
+  readonly userService: Pick<UserService, 'getAllDetails'>;
   readonly portalPages: Pick<PortalPages, 'eventLog' | 'userMessages' | 'multiCam' | 'liveCamera'>;
-  readonly notices: { addInfoMessage(text: string): void };
+  readonly notices: Pick<NoticeService, 'addInfoMessage'>;
   readonly translate: (key: string) => string;
   readonly events: DeviceEvents;
   readonly systemBrowser: SystemBrowser;
@@ -33,13 +44,55 @@ export interface ScreenServices {
   now(): number;
 }
 
-export const screenServicesKey: InjectionKey<ScreenServices> = Symbol('screenServices');
+/** The origins of the portal's addresses: where its markup's pictures may come from. */
+export function portalOrigins(addresses: readonly string[]): string[] {
+  const origins = new Set<string>();
+  for (const address of addresses) {
+    try {
+      origins.add(new URL(address).origin);
+    } catch {
+      // A setting that is no address names no host.
+    }
+  }
+  return [...origins];
+}
 
+/** The monitoring screens' services, each taken under its own key. */
 export function useScreenServices(): ScreenServices {
-  const services = inject(screenServicesKey, null);
-  if (!services)
-    throw new Error('The monitoring screens need their services provided under screenServicesKey');
-  return services;
+  const config = useService(configKey);
+  const platform = useService(platformKey);
+  const translations = useService(translationsKey);
+  const http = useService(httpKey);
+  return {
+    config,
+    permissionService: useService(permissionServiceKey),
+    sharedService: useService(sharedServiceKey),
+    userService: useService(userServiceKey),
+    portalPages: useService(portalPagesKey),
+    notices: useService(noticeServiceKey),
+    translate: (key) => translations.translate(key),
+    events: platform.events,
+    systemBrowser: platform.systemBrowser,
+    probeCamera: async (address) => {
+      try {
+        const answer = await http.request({ method: 'GET', url: address, responseType: 'text' });
+        return answer.status === 200;
+      } catch {
+        return false;
+      }
+    },
+    // Pictures in the portal's markup may come from the portal's own hosts only.
+    markup: {
+      imageOrigins: portalOrigins([
+        config._BASE_API_URL,
+        config._BASE_API_ASMX,
+        config._BASE_GRAPH_API_URL,
+        config._BASE_OVERVIEW_API_URL,
+      ]),
+      newTab: config._APP_TYPE === 5,
+    },
+    now: () => Date.now(),
+  };
 }
 
 /** Gives the screen's live camera pictures the pipeline and the app's pause and resume. */

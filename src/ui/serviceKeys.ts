@@ -1,7 +1,9 @@
 // One injection key per service, each provided once by the composition root (`provideServices` in
 // app/useServices.ts). A screen takes the services it uses with `useService(key)` and names what it
 // uses of each with `Pick<…>` of the service's own type. The polling service, the notices and the
-// view-model slot have their keys beside their other screen keys (`screenKeys.ts`, `notices.ts`).
+// view-model slot have their keys beside their other screen keys (`screenKeys.ts`, `notices.ts`); the
+// dialog events, the push registration and the desktop page replacement beside the screens that take
+// them (`home/homeServices.ts`, `account/accountDeps.ts`).
 import type { InjectionKey } from 'vue';
 import type { BuildSettings } from '../buildSettings';
 import type { KestrovaHttpPipeline } from '../net/http';
@@ -12,6 +14,8 @@ import type { UserService } from '../session/userService';
 import type { PortalPages } from '../portal/portalPages';
 import type { KestrovaService } from '../portal/webserviceTypes';
 import type { Translations } from '../i18n/translations';
+import type { GlobalizationService } from '../i18n/globalizationService';
+import type { LoginSaveService } from '../session/loginSaveService';
 import type { HomeConfirmation } from '../model/homeConfirmation';
 import type { MenulinksService } from '../model/menulinksService';
 import type { PermissionService } from '../model/permissionService';
@@ -38,6 +42,8 @@ export const statusLoadKey: InjectionKey<GetRawDeviceStatus> = Symbol('GetRawDev
 export const statusAppliedKey: InjectionKey<OnStatusApplied> = Symbol('onStatusApplied');
 export const homeModelKey: InjectionKey<HomeModelSlot> = Symbol('homeModel');
 export const homeConfirmationKey: InjectionKey<HomeConfirmation> = Symbol('homeConfirmation');
+export const loginSaveServiceKey: InjectionKey<LoginSaveService> = Symbol('loginSaveService');
+export const globalizationServiceKey: InjectionKey<GlobalizationService> = Symbol('globalizationService');
 
 /** The service provided under `key`; a screen mounted without it fails at once, naming the key. */
 export function useService<T>(key: InjectionKey<T>): T {

@@ -1,8 +1,7 @@
 // Mounts the app's window (the router view and its regions) with fakes for what it needs.
 import { mount, flushPromises } from '@vue/test-utils';
 import { createI18n } from 'vue-i18n';
-import { screenServicesKey } from '../../screens/screenServices';
-import { fakeScreenServices } from '../../screens/__fixtures__/screenServices';
+import { fakeScreenServiceKeys } from './serviceFakes';
 import { createMemoryHistory } from 'vue-router';
 import { vi } from 'vitest';
 import en from '../../../public/lang/en-GB.json';
@@ -22,10 +21,6 @@ import {
   type HomeScreenBinding,
 } from '../../ui/screenKeys';
 import { tapEventKey } from '../../ui/tapEvent';
-import { loginDepsKey } from '../../session/login/LoginController';
-import { fakeLoginDeps } from '../../session/login/__fixtures__/loginDeps';
-import { accountDepsKey } from '../../account/accountDeps';
-import { fakeAccountDeps } from '../../account/__fixtures__/accountDeps';
 
 export function fakeHome(titles = { locationName: 'Home title', firstLocationName: 'First location' }) {
   let open = false;
@@ -54,7 +49,7 @@ export async function mountApp(at = '/', home: HomeScreenBinding = fakeHome()) {
   const viewModels = createViewModelSlot();
   const root = createRootViewModel();
   const busy = createReactiveBusyTracker();
-  const polling = { refreshNow: vi.fn(async () => undefined), startRefresh: vi.fn() };
+  const polling = { refreshNow: vi.fn(async () => undefined), startRefresh: vi.fn(), stopRefresh: vi.fn() };
   const notices = createNoticeService({ translate: (text) => text });
   const i18n = testI18n();
   await router.push(at);
@@ -64,6 +59,7 @@ export async function mountApp(at = '/', home: HomeScreenBinding = fakeHome()) {
     global: {
       plugins: [router, i18n],
       provide: {
+        ...fakeScreenServiceKeys(),
         [navigationKey]: navigation,
         [viewModelSlotKey]: viewModels,
         [rootViewModelKey]: root,
@@ -72,9 +68,6 @@ export async function mountApp(at = '/', home: HomeScreenBinding = fakeHome()) {
         [noticeServiceKey]: notices,
         [tapEventKey]: 'click',
         [homeScreenKey]: home,
-        [loginDepsKey]: fakeLoginDeps({ navigation }),
-        [accountDepsKey]: fakeAccountDeps().deps,
-        [screenServicesKey]: fakeScreenServices(),
       },
     },
   });

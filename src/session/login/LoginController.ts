@@ -3,7 +3,7 @@
 // connection information decides (loginLink.ts), and the vertical centring of the form block
 // (loginLayout.ts). No Vue component is needed to drive it; the layout only renders it and
 // forwards what the user does.
-import { computed, reactive, type InjectionKey } from 'vue';
+import { computed, reactive } from 'vue';
 import { appForm } from '../../buildSettings';
 import { timeoutsOf } from '../../platform/timers';
 import { createLoginCentring } from './loginLayout';
@@ -102,7 +102,5 @@ export function createLoginController(deps: LoginControllerDeps): LoginControlle
   return controller;
 }
 
-/** What the login screen needs from the app; the composition root provides it under `loginDepsKey`. */
+/** What the login screen takes from the app (`useLoginDeps`); it adds the translation. */
 export type LoginScreenDeps = Omit<LoginControllerDeps, 'translate' | 'setTimeout' | 'clearTimeout'>;
-
-export const loginDepsKey: InjectionKey<LoginScreenDeps> = Symbol('loginDeps');

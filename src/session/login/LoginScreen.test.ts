@@ -4,9 +4,9 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createI18n } from 'vue-i18n';
 import { createNoticeService, noticeServiceKey } from '../../ui/notices';
 import type { ConnectionInfoResult } from '../../portal/webserviceTypes';
-import { fakeLoginDeps } from './__fixtures__/loginDeps';
+import { fakeLoginDeps, loginProvides } from './__fixtures__/loginDeps';
 import LoginScreen from './LoginScreen.vue';
-import { loginDepsKey, type LoginTarget } from './LoginController';
+import type { LoginTarget } from './LoginController';
 import type { LoginRequest } from '../sessionTypes';
 
 const EN = {
@@ -46,7 +46,7 @@ function mountScreen(options: { appType?: 3 | 4 | 5; connection?: Promise<Connec
     global: {
       plugins: [i18n],
       provide: {
-        [loginDepsKey]: deps,
+        ...loginProvides(deps),
         [noticeServiceKey]: createNoticeService({ translate: (text) => text }),
       },
     },

@@ -4,6 +4,16 @@ import type { ConnectionInfoResult } from '../../../portal/webserviceTypes';
 import type { LoginScreenDeps } from '../LoginController';
 import { createMemorySettingsStore } from '../../store';
 import { createUserService } from '../../userService';
+import { navigationKey } from '../../../ui/navigation';
+import { pollingServiceKey, viewModelSlotKey } from '../../../ui/screenKeys';
+import {
+  configKey,
+  httpKey,
+  kestrovaServiceKey,
+  loginSaveServiceKey,
+  platformKey,
+  userServiceKey,
+} from '../../../ui/serviceKeys';
 
 export function fakeLoginDeps(overrides: Partial<LoginScreenDeps> = {}): LoginScreenDeps {
   const userService = createUserService({
@@ -22,5 +32,23 @@ export function fakeLoginDeps(overrides: Partial<LoginScreenDeps> = {}): LoginSc
     events: { on: () => () => undefined, isOnline: () => true },
     config: { _APP_TYPE: 5 },
     ...overrides,
+  };
+}
+
+/**
+ * The fakes under the keys the login screen takes them by. The notices are left out: a test
+ * provides the notice service whose area it reads.
+ */
+export function loginProvides(deps: LoginScreenDeps): Record<symbol, unknown> {
+  return {
+    [loginSaveServiceKey]: deps.loginSaveService,
+    [userServiceKey]: deps.userService,
+    [kestrovaServiceKey]: deps.kestrovaService,
+    [pollingServiceKey]: deps.pollingService ?? { stopRefresh: () => undefined },
+    [httpKey]: deps.http,
+    [navigationKey]: deps.navigation,
+    [platformKey]: { events: deps.events },
+    [configKey]: deps.config,
+    [viewModelSlotKey]: deps.viewModel ?? { register: () => () => undefined },
   };
 }
