@@ -130,16 +130,27 @@ describe('start-up', () => {
     expect(controller.state.infoText).toBe('Info SE');
   });
 
-  it('without a position the busy indicator goes, a notice says why and the countries are offered', async () => {
-    const { controller, deps } = setup('userNewCustomer', {
-      findCountry: () => Promise.reject('error getting position'),
-    });
-    await flush();
-    expect(controller.state.loading).toBe(false);
-    expect(controller.state.countries).toHaveLength(2);
-    expect(controller.state.countryCode).toBe('');
-    expect(deps.notices.addWarnMessage).toHaveBeenCalledWith(START_FAILURES.position, { ttl: null });
-  });
+  it.each([
+    ['userNewCustomer', true],
+    ['userRequestPermission', false],
+  ] as const)(
+    'without a position the busy indicator goes and the countries are offered; %s says why: %s',
+    async (form, warned) => {
+      const { controller, deps } = setup(form, {
+        findCountry: () => Promise.reject('error getting position'),
+      });
+      await flush();
+      expect(controller.state.loading).toBe(false);
+      expect(controller.state.countries).toHaveLength(2);
+      expect(controller.state.countryCode).toBe('');
+      // The permission request has no country or time zone to choose: no notice asks for them.
+      if (warned) {
+        expect(deps.notices.addWarnMessage).toHaveBeenCalledWith(START_FAILURES.position, { ttl: null });
+      } else {
+        expect(deps.notices.addWarnMessage).not.toHaveBeenCalled();
+      }
+    },
+  );
 
   it('without a country list the busy indicator goes too', async () => {
     const { controller, deps } = setup('userRequestPermission', {

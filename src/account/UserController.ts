@@ -40,7 +40,7 @@ export function createUserController(deps: UserControllerDeps, form: UserForm): 
         },
       ),
   };
-  const { startUp, chooseCountry } = createUserStartUp(deps, state, lifetime);
+  const { startUp, chooseCountry } = createUserStartUp(deps, state, lifetime, form);
   const { register, requestPermission } = createUserSubmit(deps, state, submitDisabled);
 
   return {

@@ -7,11 +7,17 @@ import {
   START_FAILURES,
   has,
   type UserControllerDeps,
+  type UserForm,
   type UserLifetime,
   type UserState,
 } from './userTypes';
 
-export function createUserStartUp(deps: UserControllerDeps, state: UserState, { live }: UserLifetime) {
+export function createUserStartUp(
+  deps: UserControllerDeps,
+  state: UserState,
+  { live }: UserLifetime,
+  form: UserForm,
+) {
   // Only the newest country choice may fill the time zones and the text.
   let countryChoice = 0;
 
@@ -58,8 +64,10 @@ export function createUserStartUp(deps: UserControllerDeps, state: UserState, { 
         loadCountry(code, (zones) => (has(zones, (z) => z.id, zone) ? zone : ''));
       },
       () => {
-        // No position or no lookup: the lists still come, and the person chooses by hand.
-        deps.notices.addWarnMessage(START_FAILURES.position, { ttl: null });
+        // No position or no lookup: the lists still come, and the person chooses by hand. Only the
+        // new-customer form has a country and a time zone to choose; the permission request needs
+        // neither, so there the lookup's failure is nothing to tell.
+        if (form === 'userNewCustomer') deps.notices.addWarnMessage(START_FAILURES.position, { ttl: null });
         loadCountries('');
       },
     );
