@@ -1,12 +1,12 @@
 // The portal page screens: each opens its page of the portal signed in with the stored
 // credential, watches the pages that load in the window, closes it when the portal's flow is
 // over and goes back to the home screen. In the desktop form the page takes the app's place.
-import { appForm, type AppType } from '../buildSettings';
+import { appForm, type BuildSettings } from '../buildSettings';
 import { portalWebPageAddress } from '../portal/addresses';
 import type { PortalWebPage } from '../portal/types';
 import type { BrowserWindow, InAppBrowser, SystemBrowser, Unsubscribe } from '../platform/types';
-import type { BasicDetails, BuidInfo } from '../session/sessionTypes';
 import { closes, isPdfDocument, type ClosingRule } from './portalPageRules';
+import type { UserService } from '../session/userService';
 
 export type PortalScreenState = 'invites' | 'requests' | 'devices' | 'configdevices' | 'webshop' | 'terms';
 
@@ -29,8 +29,8 @@ export const PORTAL_SCREENS: Readonly<Record<PortalScreenState, PortalScreenSpec
 };
 
 export interface PortalPageDeps {
-  config: { readonly _APP_TYPE: AppType; readonly _APP_VERSION: string; readonly _BASE_API_ASMX: string };
-  userService: { getBasicDetails(): BasicDetails; getBuidInfo(): BuidInfo };
+  config: Pick<BuildSettings, '_APP_TYPE' | '_APP_VERSION' | '_BASE_API_ASMX'>;
+  userService: Pick<UserService, 'getBasicDetails' | 'getBuidInfo'>;
   inAppBrowser: InAppBrowser;
   systemBrowser: SystemBrowser;
   replacePage(url: string): void;

@@ -7,6 +7,7 @@ import type { CountryEntry, KestrovaService, LanguageEntry, TimeZoneEntry } from
 import type { LoginSaveService } from '../session/loginSaveService';
 import type { UserService } from '../session/userService';
 import type { PhoneMessage } from './formRules';
+import type { ViewModelSlot } from '../model/viewModel';
 
 export const EMAIL_CHECK_DELAY_MS = 1000;
 export const USER_NOTICE_TTL_MS = 3000;
@@ -47,7 +48,7 @@ export interface UserControllerDeps {
   getLangId(locale: string): string;
   notices: Pick<NoticeMessages, 'addErrorMessage' | 'addWarnMessage'>;
   navigation: { go(state: 'terms' | 'login'): unknown };
-  viewModel?: { register(viewModel: ScreenViewModel): () => void };
+  viewModel?: Pick<ViewModelSlot, 'register'>;
   setTimeout?: (callback: () => void, ms: number) => unknown;
   clearTimeout?: (handle: unknown) => void;
 }

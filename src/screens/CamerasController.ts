@@ -3,11 +3,13 @@ import { reactive } from 'vue';
 import type { Component } from '../model/types';
 import { cameraComponents, cameraNeighbours, hasCameraRight } from './cameraRules';
 import type { CameraEntry, LiveCameraService } from './liveCameraService';
+import type { PermissionService } from '../model/permissionService';
+import type { SharedService } from '../session/sharedService';
 
 export interface CameraScreenDeps {
   liveCameraService: LiveCameraService;
-  permissionService: { getCamera(): string | undefined };
-  sharedService: { getLoc<T = unknown>(): T | null };
+  permissionService: Pick<PermissionService, 'getCamera'>;
+  sharedService: Pick<SharedService, 'getLoc'>;
   go(state: 'camera' | 'cameras' | 'emptylocation', params?: { id: string }): unknown;
 }
 

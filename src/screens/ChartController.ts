@@ -9,12 +9,14 @@ import {
   type ChartGroup,
 } from './pictureRules';
 import { pictureScreen, type PictureScreenDeps } from './pictureScreen';
+import type { PermissionService } from '../model/permissionService';
+import type { SharedService } from '../session/sharedService';
 
 export { sizeNow, type PictureScreenDeps } from './pictureScreen';
 
 export interface ChartDeps extends PictureScreenDeps {
-  permissionService: { getChart(): string | undefined };
-  sharedService: { getChartGroups<T = unknown>(): T | null };
+  permissionService: Pick<PermissionService, 'getChart'>;
+  sharedService: Pick<SharedService, 'getChartGroups'>;
 }
 
 export interface ChartViewModel {

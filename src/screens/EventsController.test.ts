@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { EventLogPage } from '../portal/types';
+import { storedUser } from '../session/__fixtures__/storedUser';
 import { createEventsController, createUserMessageController, type EventSelection } from './EventsController';
 
 function deferred() {
@@ -25,9 +26,7 @@ function setUp(flag = '9') {
       },
       userMessages: () => Promise.resolve(''),
     },
-    userService: {
-      getAllDetails: () => ({ username: 'u', password: 'p', buid: '1', deviceId: 0, clusterId: 3 }),
-    },
+    userService: storedUser({ username: 'u', password: 'p', buid: '1', deviceId: 0, clusterId: 3 }),
     permissionService: { getEventLog: () => flag },
     notices,
     translate: (key) => `t:${key}`,
@@ -105,9 +104,7 @@ describe('messages', () => {
     const notices = { addInfoMessage: vi.fn() };
     const controller = createUserMessageController({
       portalPages: { eventLog: () => Promise.resolve(''), userMessages: answer },
-      userService: {
-        getAllDetails: () => ({ username: 'u', password: 'p', buid: '1', deviceId: 0, clusterId: 3 }),
-      },
+      userService: storedUser({ username: 'u', password: 'p', buid: '1', deviceId: 0, clusterId: 3 }),
       notices,
       translate: (key) => key,
       now: () => 5,

@@ -1,6 +1,10 @@
 // The event log (`events`) and the messages (`usermsg`): portal markup, one time stamp per opening.
 import { reactive } from 'vue';
-import type { EventLogPage, PageUser } from '../portal/types';
+import type { EventLogPage } from '../portal/types';
+import type { PermissionService } from '../model/permissionService';
+import type { PortalPages } from '../portal/portalPages';
+import type { UserService } from '../session/userService';
+import type { NoticeService } from '../ui/notices';
 
 export type EventSelection = 'loadAll' | 'load25' | 'load100';
 
@@ -11,18 +15,15 @@ export const EVENT_PAGES: Readonly<Record<EventSelection, EventLogPage>> = {
 };
 
 export interface MarkupScreenDeps {
-  portalPages: {
-    eventLog(user: PageUser, page: EventLogPage, time: number): Promise<string>;
-    userMessages(user: PageUser, time: number): Promise<string>;
-  };
-  userService: { getAllDetails(): PageUser };
-  notices: { addInfoMessage(text: string): void };
+  portalPages: Pick<PortalPages, 'eventLog' | 'userMessages'>;
+  userService: Pick<UserService, 'getAllDetails'>;
+  notices: Pick<NoticeService, 'addInfoMessage'>;
   translate(key: string): string;
   now(): number;
 }
 
 export interface EventsDeps extends MarkupScreenDeps {
-  permissionService: { getEventLog(): string | undefined };
+  permissionService: Pick<PermissionService, 'getEventLog'>;
 }
 
 export interface EventsViewModel {

@@ -3,9 +3,10 @@ import { reactive } from 'vue';
 import { overviewImageAddress } from '../portal/addresses';
 import { overviewStep, type OverviewButton } from './pictureRules';
 import { pictureScreen, type PictureScreenDeps } from './pictureScreen';
+import type { PermissionService } from '../model/permissionService';
 
 export interface OverviewDeps extends PictureScreenDeps {
-  permissionService: { getOverview(): string | undefined };
+  permissionService: Pick<PermissionService, 'getOverview'>;
 }
 
 export interface OverviewViewModel {

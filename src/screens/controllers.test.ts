@@ -5,6 +5,7 @@ import { createChartController } from './ChartController';
 import { createOverviewController } from './OverviewController';
 import type { Orientation } from '../platform/types';
 import type { LiveCameraService } from './liveCameraService';
+import { storedUser } from '../session/__fixtures__/storedUser';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -92,7 +93,7 @@ function pictureDeps(flag: string, groups: unknown) {
     window,
     deps: {
       config: { _BASE_GRAPH_API_URL: 'https://g/c?', _BASE_OVERVIEW_API_URL: 'https://o/v?' },
-      userService: { getAllDetails: () => ({ username: 'u', password: 'p', buid: '7' }) },
+      userService: storedUser({ username: 'u', password: 'p', buid: '7' }),
       events: {
         orientation: () => orientation,
         on: (_: 'orientationchange', listener: () => void) => {

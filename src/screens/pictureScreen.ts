@@ -1,15 +1,15 @@
 // What the chart and overview screens share: a picture drawn by an image server at the window's
 // size, asked for again after a turn (at most once per guard interval), with the small busy
 // indicator on until the picture element reports its picture or its failure.
-import type { Orientation } from '../platform/types';
+import type { DeviceEvents } from '../platform/types';
 import { orientationGuard, pictureSize, type PictureSize } from './pictureRules';
-
-type UserValue = string | number | boolean | null | undefined;
+import type { BuildSettings } from '../buildSettings';
+import type { UserService } from '../session/userService';
 
 export interface PictureScreenDeps {
-  config: { _BASE_GRAPH_API_URL: string; _BASE_OVERVIEW_API_URL: string };
-  userService: { getAllDetails(): { username?: UserValue; password?: UserValue; buid?: UserValue } };
-  events: { orientation(): Orientation; on(event: 'orientationchange', listener: () => void): () => void };
+  config: Pick<BuildSettings, '_BASE_GRAPH_API_URL' | '_BASE_OVERVIEW_API_URL'>;
+  userService: Pick<UserService, 'getAllDetails'>;
+  events: Pick<DeviceEvents, 'orientation' | 'on'>;
   window: { innerWidth: number; innerHeight: number };
   now(): number;
 }

@@ -11,6 +11,7 @@ import type { LoginSaveService } from '../loginSaveService';
 import type { UserDetails } from '../sessionTypes';
 import type { UserService } from '../userService';
 import type { PollingService } from '../../model/pollingService';
+import type { ViewModelSlot } from '../../model/viewModel';
 
 export const MIN_PASSWORD_LENGTH = 4;
 export const WRONG_LOGIN_TTL_MS = 4000;
@@ -43,7 +44,7 @@ export interface LoginControllerDeps {
   navigation: { go(state: LoginTarget): unknown; prepare?(state: LoginTarget): void };
   events: Pick<DeviceEvents, 'on' | 'isOnline'>;
   config: Pick<BuildSettings, '_APP_TYPE'>;
-  viewModel?: { register(viewModel: ViewModel): () => void };
+  viewModel?: Pick<ViewModelSlot, 'register'>;
   setTimeout?: (callback: () => void, ms: number) => unknown;
   clearTimeout?: (handle: unknown) => void;
 }
