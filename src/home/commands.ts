@@ -7,6 +7,7 @@ import type { Component, Location } from '../model/types';
 import type { PortalPages } from '../portal/portalPages';
 import type { GroupDisplayType, PageUser, ParamValue } from '../portal/types';
 import { DISPLAY_TYPE } from '../model/displayTypes';
+import type { NoticeMessages } from '../ui/notices';
 
 /** The home screen's copy of the stored details; only the values a page request carries are read. */
 export interface CommandUser {
@@ -27,7 +28,7 @@ export interface DeviceCommandsDeps {
   portalPages: Pick<PortalPages, 'changeSwitch' | 'changeGroup' | 'activateFavourite'>;
   permissionService: Pick<PermissionService, 'getStatusControl'>;
   sharedService: Pick<SharedService, 'getLoc' | 'setLoc'>;
-  notices: { addInfoMessage(text: string): void };
+  notices: Pick<NoticeMessages, 'addInfoMessage'>;
   translate(key: string): string;
   /** The home screen's view model (child screens of home share it). */
   currentModel(): CommandModel | null;

@@ -11,6 +11,9 @@ import { createModeDialogHost, type DialogEvents, type ModeDialogHost } from './
 import { createOperationModes, type OperationModes, type OperationModesDeps } from './operationModes';
 import type { HomeState, HomeViewModel } from './homeTypes';
 import { realTimers } from '../platform/timers';
+import type { UserService } from '../session/userService';
+import type { NoticeMessages } from '../ui/notices';
+import type { DeviceEvents } from '../platform/types';
 
 type StoredValue = string | number | boolean | null | undefined;
 
@@ -21,21 +24,13 @@ export interface HomeTileServices {
   kestrovaService: OperationModesDeps['kestrovaService'];
   pollingService: OperationModesDeps['pollingService'];
   sharedService: DeviceCommandsDeps['sharedService'] & TileHost['groups'];
-  userService: {
-    getAllDetails(): {
-      password?: unknown;
-      controlIconsUser?: StoredValue;
-      controlIconsCustomer?: StoredValue;
-      controlIconsBaseunit?: StoredValue;
-    };
-    getBasicDetails(): { buid?: StoredValue };
-  };
-  notices: { addInfoMessage(text: string): void };
+  userService: Pick<UserService, 'getAllDetails' | 'getBasicDetails'>;
+  notices: Pick<NoticeMessages, 'addInfoMessage'>;
   translate(key: string): string;
   /** The app's other dialogs; they keep the mode buttons' gate closed while open. */
   dialogEvents?: DialogEvents;
   /** The pause abandons the latest mode request while the screen is open. */
-  events: { on(event: 'pause', listener: () => void): () => void };
+  events: Pick<DeviceEvents, 'on'>;
   /** Whether the home shown is confirmed; absent, it counts as confirmed. */
   homeConfirmation?: Pick<HomeConfirmation, 'state'>;
 }

@@ -14,6 +14,7 @@ import type { RequestPermissionDeps, RequestPermissionOutcome } from './requestP
 import type { PollingService } from '../model/pollingService';
 import type { MenulinksService } from '../model/menulinksService';
 import type { Debug } from '../session/debug';
+import type { HomeModelSlot, ViewModelSlot } from '../model/viewModel';
 
 export type HomeState =
   'home' | 'login' | 'terms' | 'nolocation' | 'emptylocation' | 'camera' | 'doors' | MenuTarget;
@@ -58,12 +59,12 @@ export interface HomeControllerDeps extends RequestPermissionDeps {
   http: Pick<HttpPipeline, 'onLoginRequired'>;
   events: Pick<DeviceEvents, 'on' | 'orientation'>;
   badge: Badge;
-  viewModel: { register(viewModel: HomeViewModel): () => void };
+  viewModel: Pick<ViewModelSlot, 'register'>;
   /**
    * Where the screen registers itself as the holder of the shown model: the refreshes replace the
    * changed records in its pages also while a child screen is the current view model.
    */
-  homeModel?: { register(holder: HomeViewModel): () => void };
+  homeModel?: Pick<HomeModelSlot, 'register'>;
   /** The application-wide view model: `hideRefreshIcon`. */
   root: { hideRefreshIcon: boolean };
   windowWidth(): number;

@@ -4,14 +4,15 @@
 import { num } from '../model/text';
 import type { StatusFlags } from '../model/types';
 import type { Badge } from '../platform/types';
-import type { UserDetails } from '../session/sessionTypes';
 import { MENU_FLAG_FIELDS, menuFlagsOf, type MenuFlags } from './menuEntries';
 import { appForm } from '../buildSettings';
+import type { MenulinksService } from '../model/menulinksService';
+import type { UserService } from '../session/userService';
 
 export interface MenuSyncDeps {
   appType: number;
-  menulinksService: { getAll(): string | undefined };
-  userService: { getUnreadMessages(): UserDetails['unreadMessages'] };
+  menulinksService: Pick<MenulinksService, 'getAll'>;
+  userService: Pick<UserService, 'getUnreadMessages'>;
   badge: Badge;
 }
 

@@ -5,6 +5,7 @@ import type { Component, Location } from '../model/types';
 import type { OperationModePage, PageUser } from '../portal/types';
 import { createDialogEvents, type ModeChoice } from './modeDialog';
 import { createOperationModes, type ModeHomeModel, type ModeTileState } from './operationModes';
+import { storedUser } from '../session/__fixtures__/storedUser';
 
 const USER = { username: 'anna', password: 'cred-1', buid: '7', deviceId: '31', clusterId: '2' };
 const BAR: Component = {
@@ -95,7 +96,7 @@ function setup(
         return true;
       },
     },
-    userService: { getAllDetails: () => ({ password: 'stored-cred' }) },
+    userService: storedUser({ password: 'stored-cred' }),
     tileState,
     notices: { addInfoMessage: (text) => void notices.push(text) },
     translate: (key) => `t:${key}`,
@@ -394,7 +395,7 @@ describe("the gate and the app's other dialogs", () => {
       kestrovaService: { changeOperationMode: () => Promise.resolve() },
       pollingService: { startRefresh: () => undefined, refreshNow: () => Promise.resolve('refresh ok') },
       sharedService: { getLoc: () => null, setLoc: () => true },
-      userService: { getAllDetails: () => ({}) },
+      userService: storedUser({}),
       tileState: { itemClassArray: {}, pendingStatus: {}, isDisabled: false, displayTypeUniqueData: '' },
       notices: { addInfoMessage: () => undefined },
       translate: (key) => key,

@@ -13,6 +13,9 @@ import { type DialogEvents, type ModeChoice, type ModeConfirmDialog } from './mo
 import { modeByNumber, modeIcon, type LocationModePage, type ModeNumber } from '../model/modes';
 import { DISPLAY_TYPE } from '../model/displayTypes';
 import type { PollingService } from '../model/pollingService';
+import type { UserService } from '../session/userService';
+import type { NoticeMessages } from '../ui/notices';
+import type { DeviceEvents } from '../platform/types';
 
 export const NO_SERVER_CONNECTION = 'No server connection.';
 export const DIALOG_GATE_MS = 200;
@@ -48,16 +51,16 @@ export interface OperationModesDeps {
   pollingService: Pick<PollingService, 'startRefresh' | 'refreshNow'>;
   sharedService: Pick<SharedService, 'getLoc' | 'setLoc'>;
   /** The stored credential is read here, at the moment of sending. */
-  userService: { getAllDetails(): { password?: unknown } };
+  userService: Pick<UserService, 'getAllDetails'>;
   tileState: ModeTileState;
-  notices: { addInfoMessage(text: string): void };
+  notices: Pick<NoticeMessages, 'addInfoMessage'>;
   translate(key: string): string;
   homeModel(): ModeHomeModel | null;
   dialog: ModeConfirmDialog;
   /** The app's other dialogs; without it the screen reports them with `dialogOpened`/`dialogClosed`. */
   dialogEvents?: DialogEvents;
   /** Given, the pause event abandons the latest request; else the screen calls `abandonPending`. */
-  events?: { on(event: 'pause', listener: () => void): () => void };
+  events?: Pick<DeviceEvents, 'on'>;
   timers: { setTimeout(callback: () => void, ms: number): unknown; clearTimeout(handle: unknown): void };
 }
 

@@ -5,7 +5,7 @@ import type { MenulinksService } from '../model/menulinksService';
 import type { NoticeMessages } from '../ui/notices';
 import { num } from '../model/text';
 import type { KestrovaService } from '../portal/webserviceTypes';
-import type { UserDetails } from '../session/sessionTypes';
+import type { UserService } from '../session/userService';
 
 export const PERMISSION_NOTICE_TTL_MS = 3000;
 const REQUEST_ACCEPTED = 10;
@@ -14,7 +14,7 @@ export interface RequestPermissionDeps {
   permissionService: Pick<PermissionService, 'getRequestPermission'>;
   menulinksService: Pick<MenulinksService, 'getRequestPermission'>;
   kestrovaService: Pick<KestrovaService, 'connectionInfo' | 'requestPermissionToLocation'>;
-  userService: { getAllDetails(): UserDetails };
+  userService: Pick<UserService, 'getAllDetails'>;
   notices: Pick<NoticeMessages, 'addSuccessMessage' | 'addInfoMessage' | 'addErrorMessage'>;
   translate(key: string): string;
 }

@@ -1,7 +1,6 @@
 // The page requests of the app, sent through the pipeline. The status and camera requests read the
 // user's details at the moment of sending; the screens' own requests bring the copy they hold.
 import type { BuildSettings } from '../buildSettings';
-import type { UserDetails } from '../session/sessionTypes';
 import {
   activateFavouritePage,
   changeGroupPage,
@@ -22,10 +21,11 @@ import type {
   ParamValue,
   SwitchCommand,
 } from './types';
+import type { UserService } from '../session/userService';
 
 export interface PortalPagesDeps {
   http: PageHttp;
-  userService: { getAllDetails(): UserDetails };
+  userService: Pick<UserService, 'getAllDetails'>;
   config: Pick<BuildSettings, '_BASE_API_URL' | '_APP_TYPE' | '_APP_VERSION'>;
   /** Milliseconds since 1970. */
   now: () => number;

@@ -8,6 +8,7 @@ import type { HomeConfirmationState } from '../model/homeConfirmation';
 import type { BaseUnitId, CollapsibleGroup, ComponentGroupRecord } from '../session/sharedService';
 import type { LocationModePage, ModeNumber } from '../model/modes';
 import type { OperationMode } from '../portal/webserviceTypes';
+import type { NoticeMessages } from '../ui/notices';
 
 export type LocationModeName = LocationModePage;
 export type GroupModeName = OperationMode;
@@ -115,7 +116,7 @@ export type ModeHandlers = Pick<
  * no-permission notice, and nothing is sent or shown as pending.
  */
 export function refusingModeHandlers(
-  notices: { addInfoMessage(text: string): void },
+  notices: Pick<NoticeMessages, 'addInfoMessage'>,
   translate: (key: string) => string,
 ): ModeHandlers {
   const refuse = () => notices.addInfoMessage(translate('NO_PERMISSION_DESC'));

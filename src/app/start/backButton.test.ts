@@ -29,7 +29,7 @@ describe('the Android back button', () => {
       },
       headerOf: (name) => HEADERS[name] ?? { kind: 'none' },
       pollingService: {
-        refreshNow: () => log.push('refreshNow'),
+        refreshNow: () => (log.push('refreshNow'), Promise.resolve('')),
         startRefresh: () => log.push('startRefresh'),
       },
       exitApp: () => log.push('exit'),

@@ -4,6 +4,8 @@
 // expect.
 import type { HeaderRegion } from '../router';
 import type { StateName } from '../../ui/states';
+import type { PollingService } from '../../model/pollingService';
+import type { BackLayers } from '../../ui/backLayers';
 
 export interface BackButtonDeps {
   navigation: {
@@ -13,10 +15,10 @@ export interface BackButtonDeps {
   };
   /** The header region of a state, as the state table gives it. */
   headerOf(state: StateName): HeaderRegion;
-  pollingService: { refreshNow(): unknown; startRefresh(): unknown } | null;
+  pollingService: Pick<PollingService, 'refreshNow' | 'startRefresh'> | null;
   exitApp(): void;
   /** The open side menu and dialogs; the one opened last closes before anything else happens. */
-  layers?: { closeTop(): boolean } | null;
+  layers?: Pick<BackLayers, 'closeTop'> | null;
 }
 
 const FIRST_SCREENS: ReadonlySet<StateName> = new Set(['home', 'login']);

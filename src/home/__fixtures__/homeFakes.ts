@@ -320,7 +320,14 @@ export function tileServices(h: Harness, rights: { statusControl?: string; opera
         return true;
       },
     },
-    userService: { ...h.deps.userService, getBasicDetails: () => ({ buid: h.user.details.buid }) },
+    userService: {
+      ...h.deps.userService,
+      getBasicDetails: () => {
+        // As the user service answers: these fields of the stored details.
+        const { username, password, homeOnResume, buid, pushStatus } = h.user.details;
+        return { username, password, homeOnResume, buid, pushStatus };
+      },
+    },
   };
 }
 

@@ -4,7 +4,6 @@ import type { ComputedRef } from 'vue';
 import type { BuildSettings } from '../../buildSettings';
 import type { HttpPipeline } from '../../net/types';
 import type { NoticeMessages } from '../../ui/notices';
-import type { ViewModel } from '../../model/types';
 import type { KestrovaService } from '../../portal/webserviceTypes';
 import type { DeviceEvents } from '../../platform/types';
 import type { LoginSaveService } from '../loginSaveService';
