@@ -6,6 +6,7 @@ import { smallHome } from './__fixtures__/smallHome';
 import { createHomeConfirmation } from './homeConfirmation';
 import { createPollingService, SUPERSEDED } from './pollingService';
 import { FETCH_FAILED, type Location, type StatusFlags, type StatusResult } from './types';
+import type { UserDetails } from '../session/sessionTypes';
 
 const NO_FLAGS: StatusFlags = { icons: 0, menuLinks: undefined, unreadMessages: undefined };
 
@@ -30,21 +31,22 @@ function setup() {
   const service = createPollingService({
     config: { _DEBUG: false, _APP_VERSION: '214' },
     userService: {
-      getAllDetails: () => ({
-        buid: '7',
-        email: 'a@example.com',
-        customerFirstName: 'A',
-        customerLastName: 'B',
-        phone: '+4670',
-        deviceName: 'phone',
-      }),
+      getAllDetails: () =>
+        ({
+          buid: '7',
+          email: 'a@example.com',
+          customerFirstName: 'A',
+          customerLastName: 'B',
+          phone: '+4670',
+          deviceName: 'phone',
+        }) as UserDetails,
     },
     sharedService: {
       getLoc: <T>() => (stored === null ? null : JSON.parse(stored)) as T,
-      setLoc: (locations) => void (stored = JSON.stringify(locations)),
+      setLoc: (locations) => ((stored = JSON.stringify(locations)), true),
       getServerVersion: () => '214',
       getReturnFromSleep: () => false,
-      setReturnFromSleep: () => undefined,
+      setReturnFromSleep: () => true,
     },
     GetRawDeviceStatus: {
       async: () =>

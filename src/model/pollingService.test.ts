@@ -4,6 +4,7 @@ import { smallHome } from './__fixtures__/smallHome';
 import { createPollingService, type PollingUserDetails, type PollingViewModel } from './pollingService';
 import { effectiveControlIcons, type ControlIconsInput } from './controlIcons';
 import type { Component, Location, StatusResult, StatusUserDetails } from './types';
+import type { UserDetails } from '../session/sessionTypes';
 
 /** The stored details: what the refresh reads, and the icon settings its status load reads back. */
 type Details = PollingUserDetails & StatusUserDetails;
@@ -46,7 +47,8 @@ function setup(options: Setup = {}) {
     userService: {
       getAllDetails: () => {
         log.push('details');
-        return options.details ?? COMPLETE;
+        // The refresh reads only these fields of the stored details.
+        return (options.details ?? COMPLETE) as UserDetails;
       },
     },
     sharedService: {

@@ -8,9 +8,13 @@ import { copyShared, keepStoredRecords } from './sharedTexts';
 import type { HomeConfirmation } from './homeConfirmation';
 import type { HardRefresh } from './refusals';
 import { profileIncomplete } from '../session/profile';
+import type { BuildSettings } from '../buildSettings';
+import type { SharedService } from '../session/sharedService';
+import type { UserService } from '../session/userService';
 import {
   FETCH_FAILED,
   type BuidArgument,
+  type GetRawDeviceStatus,
   type Location,
   type StatusRefusal,
   type StatusResult,
@@ -48,20 +52,18 @@ export interface PollingTimers {
 }
 
 export interface PollingServiceDeps {
-  config: { _DEBUG: boolean; _APP_VERSION: string };
-  userService: { getAllDetails(): PollingUserDetails };
-  sharedService: {
-    getLoc<T = unknown>(): T | null;
-    setLoc(locations: unknown): unknown;
-    /** The stored model without a copy; the refresh only reads it. */
-    peekLoc?<T = unknown>(): T | null;
-    /** Stores the refresh's own new model without a copy and off the refresh's path. */
-    adoptLoc?(locations: unknown): unknown;
-    getServerVersion(): string | null;
-    getReturnFromSleep(): boolean | null;
-    setReturnFromSleep(value: boolean): unknown;
-  };
-  GetRawDeviceStatus: { async(buid?: BuidArgument, withBusyIndicator?: boolean): Promise<StatusResult> };
+  config: Pick<BuildSettings, '_DEBUG' | '_APP_VERSION'>;
+  userService: Pick<UserService, 'getAllDetails'>;
+  /**
+   * Without `peekLoc` (the stored model without a copy) and `adoptLoc` (the refresh's own new model
+   * stored without a copy, off its path) the refresh copies.
+   */
+  sharedService: Pick<
+    SharedService,
+    'getLoc' | 'setLoc' | 'getServerVersion' | 'getReturnFromSleep' | 'setReturnFromSleep'
+  > &
+    Partial<Pick<SharedService, 'peekLoc' | 'adoptLoc'>>;
+  GetRawDeviceStatus: Pick<GetRawDeviceStatus, 'async'>;
   notices: { addInfoMessage(text: string, options?: { ttl?: number | null }): void };
   translate(key: string): string;
   /** Goes to the settings screen (incomplete profile). */
