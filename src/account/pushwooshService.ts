@@ -15,6 +15,7 @@ import {
   reportsFailure,
   type PushForm,
 } from './pushNotice';
+import type { NoticeMessages } from '../ui/notices';
 
 export const CAMERA_DIALOG = { title: 'Warning!', buttons: ['Go to camera', 'Close'] } as const;
 
@@ -37,10 +38,7 @@ export interface PushwooshServiceDeps {
   push: PushClient;
   /** The device's native dialogs. */
   dialogs: Dialogs;
-  notices: {
-    addErrorMessage(text: string, options?: { ttl?: number | null }): void;
-    addInfoMessage(text: string, options?: { ttl?: number | null }): void;
-  };
+  notices: Pick<NoticeMessages, 'addErrorMessage' | 'addInfoMessage'>;
   userService: Pick<UserService, 'getAllDetails' | 'setDeviceToken'>;
   kestrovaService: Pick<KestrovaService, 'saveVarnoUserDevice2'>;
   navigation: PushNavigation | null;

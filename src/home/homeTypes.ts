@@ -3,7 +3,7 @@
 import type { NoticeMessages } from '../ui/notices';
 import type { HttpPipeline } from '../net/types';
 import type { ControlIconsInput } from '../model/controlIcons';
-import type { BuidArgument, Location, MenuLocation, StatusFlags, StatusResult } from '../model/types';
+import type { BuidArgument, GetRawDeviceStatus, Location, MenuLocation, StatusFlags } from '../model/types';
 import type { Badge, DeviceEvents } from '../platform/types';
 import type { UserDetails } from '../session/sessionTypes';
 import type { AppType } from '../buildSettings';
@@ -15,6 +15,8 @@ import type { PollingService } from '../model/pollingService';
 import type { MenulinksService } from '../model/menulinksService';
 import type { Debug } from '../session/debug';
 import type { HomeModelSlot, ViewModelSlot } from '../model/viewModel';
+import type { UserService } from '../session/userService';
+import type { SharedService } from '../session/sharedService';
 
 export type HomeState =
   'home' | 'login' | 'terms' | 'nolocation' | 'emptylocation' | 'camera' | 'doors' | MenuTarget;
@@ -36,20 +38,15 @@ export type HomePolling = Pick<PollingService, 'startRefresh' | 'stopRefresh' | 
 
 export interface HomeControllerDeps extends RequestPermissionDeps {
   appType: AppType;
-  GetRawDeviceStatus: { async(buid?: BuidArgument, withBusyIndicator?: boolean): Promise<StatusResult> };
+  GetRawDeviceStatus: Pick<GetRawDeviceStatus, 'async'>;
   pollingService: HomePolling;
-  userService: RequestPermissionDeps['userService'] & {
-    setBuid(value: string | number | null | undefined): void;
-    getUnreadMessages(): UserDetails['unreadMessages'];
-  };
-  sharedService: {
-    setLoc(locations: unknown): unknown;
-    /** A copy of the stored model: what a start draws before the answer. */
-    getLoc?<T = unknown>(): T | null;
-    /** The stored model without a copy, to compare the first answer with. */
-    peekLoc?<T = unknown>(): T | null;
-    adoptLoc?(locations: unknown): unknown;
-  };
+  userService: RequestPermissionDeps['userService'] & Pick<UserService, 'setBuid' | 'getUnreadMessages'>;
+  /**
+   * `getLoc`: a copy of the stored model, what a start draws before the answer; `peekLoc`: the
+   * stored model without a copy, to compare the first answer with.
+   */
+  sharedService: Pick<SharedService, 'setLoc'> &
+    Partial<Pick<SharedService, 'getLoc' | 'peekLoc' | 'adoptLoc'>>;
   /** Says that the home shown is drawn from the stored model and not yet confirmed. */
   homeConfirmation?: Pick<HomeConfirmation, 'state' | 'unconfirm'>;
   debug: Pick<Debug, 'setDebug'>;

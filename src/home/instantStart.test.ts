@@ -28,9 +28,12 @@ function startWith(stored: Location[] | null, over: { password?: string; buid?: 
     sharedService: {
       getLoc: <T>() => structuredClone(held) as T,
       peekLoc: <T>() => held as T,
-      setLoc: (value) =>
-        void (stores.push(value as Location[] | undefined), (held = (value as Location[]) ?? null)),
-      adoptLoc: (value) => void (stores.push(value as Location[]), (held = value as Location[])),
+      setLoc: (value) => (
+        stores.push(value as Location[] | undefined),
+        (held = (value as Location[]) ?? null),
+        true
+      ),
+      adoptLoc: (value) => (stores.push(value as Location[]), (held = value as Location[]), true),
     },
   });
   h.user.details = userDetails({ password: over.password ?? 'issued-credential', buid: over.buid ?? '4711' });

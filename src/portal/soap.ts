@@ -1,6 +1,7 @@
 // SOAP 1.1 client of the portal's web service, straight on fetch (outside the request pipeline).
 // Building the envelope and reading the answer are pure; only `createSoapClient` does I/O.
 import type { CancelHandle, SoapFetch } from './webserviceTypes';
+import type { BuildSettings } from '../buildSettings';
 
 export const SOAP_ENV_NS = 'http://schemas.xmlsoap.org/soap/envelope/';
 export const SOAP_TIMEOUT_MS = 30_000;
@@ -58,7 +59,7 @@ export function buildEnvelope(namespace: string, operation: string, params: Soap
 }
 
 export interface SoapClientDeps {
-  config: { readonly _BASE_API_ASMX: string; readonly _SOAP_NAMESPACE: string };
+  config: Pick<BuildSettings, '_BASE_API_ASMX' | '_SOAP_NAMESPACE'>;
   fetch: SoapFetch;
   timeoutMs?: number;
 }

@@ -1,6 +1,7 @@
 // The portal's camera pages: the list of the location's cameras and one camera with the components
 // it sees. Decoding is pure; the service only sends through the portal's page requests.
 import type { ParamValue } from '../portal/types';
+import type { PortalPages } from '../portal/portalPages';
 
 /** One camera of the list, in list order. */
 export interface CameraEntry {
@@ -52,10 +53,7 @@ export function decodeLiveCamera(text: string): LiveCameraRecord {
 }
 
 export interface LiveCameraServiceDeps {
-  portalPages: {
-    multiCam(): Promise<string>;
-    liveCamera(subUnitId: ParamValue): Promise<string>;
-  };
+  portalPages: Pick<PortalPages, 'multiCam' | 'liveCamera'>;
 }
 
 export interface LiveCameraService {

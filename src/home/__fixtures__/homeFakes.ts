@@ -181,7 +181,7 @@ export function harness(over: Partial<HomeControllerDeps> = {}): Harness {
       getUnreadMessages: () => user.details.unreadMessages,
     },
     sharedService: {
-      setLoc: () => record('setLoc'),
+      setLoc: () => (record('setLoc'), true),
     },
     debug: { setDebug: (entry) => (record(`setDebug ${JSON.stringify(entry)}`), true) },
     menulinksService: {
