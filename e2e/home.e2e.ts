@@ -21,6 +21,18 @@ async function signIn(page: Page, username: string, password: string): Promise<v
 
 const startPage = (page: Page) => page.locator('.pageNo_-1 .page-1');
 
+/** The contrast ratio of two CSS colours (`rgb(…)` as computed). */
+function contrast(first: string, second: string): number {
+  const luminance = (colour: string) =>
+    (colour.match(/[\d.]+/g) ?? [])
+      .slice(0, 3)
+      .map((c) => Number(c) / 255)
+      .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, c, at) => sum + c * ([0.2126, 0.7152, 0.0722][at] ?? 0), 0);
+  const [light = 0, dark = 0] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
 test('the home pages show the location, one list per page with its rows', async ({ page }, info) => {
   await signIn(page, 'demo', 'demo1234');
   await expect(startPage(page)).toBeVisible();
@@ -60,13 +72,7 @@ test('the page strip reached by Tab shows its focus ring in both colour schemes'
     const viewport = page.locator('.page-viewport');
     await expect(viewport).toBeFocused();
     // The contrast of the ring against the colour behind the strip (at least 3:1).
-    const contrast = await viewport.evaluate((element) => {
-      const rgb = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
-      const luminance = ([r = 0, g = 0, b = 0]: number[]) =>
-        [r, g, b]
-          .map((c) => c / 255)
-          .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
-          .reduce((sum, c, at) => sum + c * ([0.2126, 0.7152, 0.0722][at] ?? 0), 0);
+    const ring = await viewport.evaluate((element) => {
       let behind: Element | null = element;
       while (
         behind &&
@@ -75,14 +81,11 @@ test('the page strip reached by Tab shows its focus ring in both colour schemes'
         behind = behind.parentElement;
       }
       const style = getComputedStyle(element);
-      if (style.outlineStyle === 'none' || behind === null) return 0;
-      const [light, dark] = [
-        luminance(rgb(style.outlineColor)),
-        luminance(rgb(getComputedStyle(behind).backgroundColor)),
-      ].sort((a, b) => b - a);
-      return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+      if (style.outlineStyle === 'none' || behind === null) return null;
+      return { outline: style.outlineColor, behind: getComputedStyle(behind).backgroundColor };
     });
-    expect(contrast, colorScheme).toBeGreaterThanOrEqual(3);
+    const ratio = ring ? contrast(ring.outline, ring.behind) : 0;
+    expect(ratio, colorScheme).toBeGreaterThanOrEqual(3);
   }
 });
 
@@ -228,5 +231,33 @@ test('the Off and On of every switch stay whole words in the desktop columns', a
         .map((button) => `${button.closest('.tile-row')?.textContent?.trim().slice(0, 40)}`),
     );
     expect(broken, `at ${width} px`).toEqual([]);
+  }
+});
+
+test('the pressed half of every switch stands out from its tile in both colour schemes', async ({ page }) => {
+  await signIn(page, 'demo', 'demo1234');
+  await expect(startPage(page)).toBeVisible();
+  const pressed = page.locator('.kv-pair button[aria-pressed="true"]');
+  // The demo house has switches set to Off and to On.
+  await expect(pressed.filter({ hasText: 'Off' }).first()).toBeAttached();
+  await expect(pressed.filter({ hasText: 'On' }).first()).toBeAttached();
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    const looks = await pressed.evaluateAll((buttons) =>
+      buttons.map((button) => {
+        let behind = button.parentElement;
+        while (behind && getComputedStyle(behind).backgroundColor === 'rgba(0, 0, 0, 0)') {
+          behind = behind.parentElement;
+        }
+        return {
+          name: `${button.closest('[role="group"]')?.getAttribute('aria-label')} ${button.textContent?.trim()}`,
+          fill: getComputedStyle(button).backgroundColor,
+          tile: behind ? getComputedStyle(behind).backgroundColor : '',
+        };
+      }),
+    );
+    // A state shown by a fill needs 3:1 against what is around it, or Off reads as On.
+    const faint = looks.filter((look) => contrast(look.fill, look.tile) < 3).map((look) => look.name);
+    expect(faint, colorScheme).toEqual([]);
   }
 });
