@@ -8,6 +8,7 @@ import type { SharedService } from '../session/sharedService';
 import type { Component, Location } from '../model/types';
 import type { OperationModePage, PageUser, ParamValue } from '../portal/types';
 import type { OperationMode } from '../portal/webserviceTypes';
+import type { PortalPages } from '../portal/portalPages';
 import type { ModeTileState } from '../tiles/tileState';
 import { type DialogEvents, type ModeChoice, type ModeConfirmDialog } from './modeDialog';
 import { modeByNumber, modeIcon, type LocationModePage, type ModeNumber } from '../model/modes';
@@ -35,9 +36,9 @@ export interface ModeHomeModel {
 
 export interface OperationModesDeps {
   permissionService: Pick<PermissionService, 'getOperationMode'>;
-  portalPages: {
-    setOperationMode(user: PageUser, page: OperationModePage, cancel?: Promise<unknown>): Promise<void>;
-  };
+  portalPages: Pick<PortalPages, 'setOperationMode'>;
+  // Not Pick of the web service's type: the stored details may hold booleans, which this sends as
+  // they are, and the web service's own parameter type does not name them.
   kestrovaService: {
     changeOperationMode(
       username: ParamValue,
