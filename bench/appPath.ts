@@ -18,6 +18,8 @@ import type { KeyValueStore } from '../src/platform/types';
 import { translateIds } from '../src/i18n/translateIds';
 import type { HttpPipeline } from '../src/net/types';
 import type { Location } from '../src/model/types';
+import { buildStatusModel } from '../src/model/model';
+import { KEYS } from '../src/session/keys';
 
 export interface AppPath {
   /** The first status load of the home screen, its answer shown and stored. */
@@ -157,4 +159,65 @@ export async function createAppPath(
     store,
     sharedService,
   });
+}
+
+/** The switch each table's second answer changes: one record (and its places) differs. */
+const SWITCH: Record<string, string> = { generated: '1011', simulator: '20010' };
+
+export type AppScenario = 'first load' | 'refresh' | 'instant start';
+export const APP_SCENARIOS: AppScenario[] = ['first load', 'refresh', 'instant start'];
+
+/** A home for the memory figures: its answer, the answer with one switch changed, what it stores. */
+export interface HomeCase {
+  data: string;
+  changed: string;
+  buid: string;
+  /** What the first load of the home left on the device. */
+  stored: Record<string, string>;
+}
+
+export function homeCase(table: 'generated' | 'simulator' | string, data: string): HomeCase {
+  const model = buildStatusModel(data, '');
+  const outcome = model.outcome;
+  if (!('data' in outcome)) throw new Error(`the ${table} table was refused`);
+  return {
+    data,
+    changed: withSwitch(data, SWITCH[table] ?? '', '255'),
+    buid: outcome.data[0].locationId ?? '',
+    stored: {
+      [KEYS.loc]: JSON.stringify(outcome.data),
+      [KEYS.doors]: JSON.stringify(model.doors),
+      [KEYS.chartGroups]: JSON.stringify(model.chartGroups),
+    },
+  };
+}
+
+/**
+ * An app path after a scenario, holding what the app keeps for its home: the screen's model, the
+ * store's held model, doors and chart groups, and whatever of the answer's text they pin. `first
+ * load`: the home screen's first answer, shown and stored. `refresh`: then one refresh whose answer
+ * changes one switch. `instant start`: a start with the home stored on the device, drawn at once
+ * and patched by an answer with the switch changed. `nothing`: signed in, nothing loaded (the
+ * figures take it off). Every text is a copy of its own.
+ */
+export async function keptHome(home: HomeCase, scenario: AppScenario | 'nothing'): Promise<AppPath> {
+  const device = benchDeviceStore(false, scenario === 'instant start' ? home.stored : {});
+  const app = await createAppPath('', device, home.buid);
+  if (scenario === 'instant start') {
+    app.drawStored();
+    if (app.home.locations === undefined) throw new Error('the stored home was not drawn');
+    app.answer = copyOf(home.changed);
+    await app.load();
+  } else if (scenario !== 'nothing') {
+    app.answer = copyOf(home.data);
+    await app.load();
+    app.writeLater();
+    if (scenario === 'refresh') {
+      app.answer = copyOf(home.changed);
+      if ((await app.refresh()) !== 'refresh ok') throw new Error('the refresh failed');
+    }
+  }
+  app.writeLater();
+  app.answer = '';
+  return app;
 }

@@ -10,8 +10,7 @@ import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
 import { afterAll, bench, describe } from 'vitest';
 import { buildStatusModel } from '../src/model/model';
-import { KEYS } from '../src/session/keys';
-import { benchDeviceStore, copyOf, createAppPath, withSwitch, type AppPath } from './appPath';
+import { APP_SCENARIOS, copyOf, homeCase, keptHome, type AppScenario, type HomeCase } from './appPath';
 import { generateStatusTable } from './statusTable';
 import { simStatusTable } from './simTable';
 
@@ -70,61 +69,16 @@ function retainedBytes(fn: (data: string) => unknown, data: string): number {
 }
 const model = (data: string) => buildStatusModel(data, '');
 
-/** The switch each table's second answer changes: one record (and its places) differs. */
-const SWITCH: Record<string, string> = { generated: '1011', simulator: '20010' };
-
-type AppScenario = 'first load' | 'refresh' | 'instant start';
-const SCENARIOS: AppScenario[] = ['first load', 'refresh', 'instant start'];
-
 /**
- * Heap the app keeps for its home after a scenario on its real path (appPath.ts): the screen's
- * model, the store's held model, doors and chart groups, and whatever of the answer's text they
- * pin. `first load`: the home screen's first answer, shown and stored. `refresh`: then one refresh
- * whose answer changes one switch. `instant start`: a start with that home (its model, doors and
- * chart groups) stored on the device,
- * drawn at once and patched by an answer with the switch changed. Each copy gets its own texts;
- * the heap of the same number of paths that loaded nothing is taken off.
+ * Heap the app keeps for its home after a scenario on its real path (see `keptHome`), per copy.
+ * Each copy gets its own texts.
  */
-async function appRetainedBytes(
-  name: string,
-  data: string,
-  scenario: AppScenario | 'nothing',
-): Promise<number> {
-  const copies = Math.max(1, Math.ceil(8_000_000 / data.length));
-  const changed = withSwitch(data, SWITCH[name] ?? '', '255');
-  const model = buildStatusModel(data, '');
-  const outcome = model.outcome;
-  const buid = 'data' in outcome ? (outcome.data[0].locationId ?? '') : '';
-  // What the first load of the same home left on the device.
-  const stored = {
-    [KEYS.loc]: JSON.stringify('data' in outcome ? outcome.data : null),
-    [KEYS.doors]: JSON.stringify(model.doors),
-    [KEYS.chartGroups]: JSON.stringify(model.chartGroups),
-  };
+async function appRetainedBytes(home: HomeCase, scenario: AppScenario | 'nothing'): Promise<number> {
+  const copies = Math.max(1, Math.ceil(8_000_000 / home.data.length));
   gc();
   const before = process.memoryUsage().heapUsed;
-  const kept: AppPath[] = [];
-  for (let i = 0; i < copies; i++) {
-    const device = benchDeviceStore(false, scenario === 'instant start' ? stored : {});
-    const app = await createAppPath('', device, buid);
-    if (scenario === 'instant start') {
-      app.drawStored();
-      if (app.home.locations === undefined) throw new Error('the stored home was not drawn');
-      app.answer = copyOf(changed);
-      await app.load();
-    } else if (scenario !== 'nothing') {
-      app.answer = copyOf(data);
-      await app.load();
-      app.writeLater();
-      if (scenario === 'refresh') {
-        app.answer = copyOf(changed);
-        if ((await app.refresh()) !== 'refresh ok') throw new Error('the refresh failed');
-      }
-    }
-    app.writeLater();
-    app.answer = '';
-    kept.push(app);
-  }
+  const kept: unknown[] = [];
+  for (let i = 0; i < copies; i++) kept.push(await keptHome(home, scenario));
   gc();
   const after = process.memoryUsage().heapUsed;
   sink += kept.length;
@@ -132,11 +86,11 @@ async function appRetainedBytes(
 }
 
 /** Median of three runs of a scenario, less what the same paths keep with nothing loaded. */
-async function appKept(name: string, data: string, scenario: AppScenario): Promise<number> {
+async function appKept(home: HomeCase, scenario: AppScenario): Promise<number> {
   const runs: number[] = [];
   for (let i = 0; i < 3; i++) {
-    const empty = await appRetainedBytes(name, data, 'nothing');
-    runs.push((await appRetainedBytes(name, data, scenario)) - empty);
+    const empty = await appRetainedBytes(home, 'nothing');
+    runs.push((await appRetainedBytes(home, scenario)) - empty);
   }
   return median(runs);
 }
@@ -163,8 +117,9 @@ async function report(): Promise<void> {
     const memory = median([0, 1, 2].map(() => retainedBytes(model, data)));
     const splitMemory = median([0, 1, 2].map(() => retainedBytes(split, data)));
     const app: string[] = [];
-    for (const scenario of SCENARIOS) {
-      app.push(`${scenario} ${((await appKept(name, data, scenario)) / data.length).toFixed(2)}`);
+    const home = homeCase(name, data);
+    for (const scenario of APP_SCENARIOS) {
+      app.push(`${scenario} ${((await appKept(home, scenario)) / data.length).toFixed(2)}`);
     }
     const timeTarget = n >= 1_000 ? '(target <= 4)' : '(no target at this size)';
     lines.push(

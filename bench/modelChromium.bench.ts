@@ -2,13 +2,15 @@
 // Node figure of model.bench.ts counts 8 bytes for every field and string pointer; Chromium keeps
 // them in 4, so the same records take much less there. Same method as the Node figure: each call
 // reads its own copy of the text, enough results are held at once to stand above the collector's
-// noise, and the heap after a full collection is compared with the heap before.
+// noise, and the heap after a full collection is compared with the heap before. Beside it, what the
+// app keeps for its home on its real path (appPath.ts), as model.bench.ts measures it in Node.
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { build, type Rollup } from 'vite';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { generateStatusTable } from './statusTable';
 import { simStatusTable } from './simTable';
+import { APP_SCENARIOS, type AppScenario, type HomeCase } from './appPath';
 
 const TABLES: { name: string; n: number; data: string }[] = [
   ...([1_000, 10_000] as const).map((n) => ({ name: 'generated', n, data: generateStatusTable(n) })),
@@ -21,6 +23,8 @@ let cdp: CDPSession | null = null;
 
 interface CorePage {
   core: { buildStatusModel(data: string, buid: string): unknown };
+  app: typeof import('./appPath');
+  home: HomeCase;
   text: string;
   kept: unknown[];
 }
@@ -57,7 +61,45 @@ async function retainedBytes(data: string): Promise<number> {
   return (after - before) / copies;
 }
 
-beforeAll(async () => {
+/**
+ * What the app keeps for its home after a scenario on its real path (appPath.ts), per copy, less
+ * what the same paths keep with nothing loaded.
+ */
+async function appRetainedBytes(name: string, data: string, scenario: AppScenario): Promise<number> {
+  if (!page || !cdp) throw new Error('the bench page is not open');
+  const copies = Math.max(1, Math.ceil(8_000_000 / data.length));
+  await page.evaluate(
+    ([table, text]) => {
+      const w = window as unknown as CorePage;
+      w.home = w.app.homeCase(table, text);
+    },
+    [name, data] as const,
+  );
+  const kept = async (which: AppScenario | 'nothing'): Promise<number> => {
+    const session = cdp as CDPSession;
+    await page?.evaluate(() => {
+      (window as unknown as CorePage).kept = [];
+    });
+    const before = await usedHeap(session);
+    await page?.evaluate(
+      async ([n, what]) => {
+        const w = window as unknown as CorePage;
+        for (let i = 0; i < n; i++) w.kept.push(await w.app.keptHome(w.home, what));
+      },
+      [copies, which] as const,
+    );
+    const after = await usedHeap(session);
+    await page?.evaluate(() => {
+      (window as unknown as CorePage).kept = [];
+    });
+    return (after - before) / copies;
+  };
+  const empty = await kept('nothing');
+  return (await kept(scenario)) - empty;
+}
+
+/** One page script of `entry`, its exports under `name`. */
+async function script(entry: string, name: string): Promise<string> {
   const output = (await build({
     configFile: false,
     root: process.cwd(),
@@ -65,16 +107,24 @@ beforeAll(async () => {
     build: {
       write: false,
       minify: true,
-      lib: { entry: 'src/model/model.ts', formats: ['iife'], name: 'core', fileName: 'core' },
+      lib: { entry, formats: ['iife'], name, fileName: name },
+      rollupOptions: { output: { inlineDynamicImports: true } },
     },
   })) as Rollup.RollupOutput[];
   const chunk = output[0]?.output.find((item) => item.type === 'chunk');
-  if (chunk?.type !== 'chunk') throw new Error('the status core did not build');
+  if (chunk?.type !== 'chunk') throw new Error(`${entry} did not build`);
+  return chunk.code;
+}
+
+beforeAll(async () => {
+  const core = await script('src/model/model.ts', 'core');
+  const app = await script('bench/appPath.ts', 'app');
   const executablePath = findChromium() ?? undefined;
   browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   page = await browser.newPage();
   await page.setContent('<!doctype html><title>status core</title>');
-  await page.addScriptTag({ content: chunk.code });
+  await page.addScriptTag({ content: core });
+  await page.addScriptTag({ content: app });
   cdp = await page.context().newCDPSession(page);
   await page.evaluate((text) => {
     (window as unknown as CorePage).text = text;
@@ -95,9 +145,17 @@ afterAll(async () => {
   for (const { name, n, data } of TABLES) {
     const runs: number[] = [];
     for (let i = 0; i < 3; i++) runs.push((await retainedBytes(data)) / data.length);
+    const app: string[] = [];
+    for (const scenario of APP_SCENARIOS) {
+      const appRuns: number[] = [];
+      for (let i = 0; i < 3; i++) appRuns.push((await appRetainedBytes(name, data, scenario)) / data.length);
+      app.push(`${scenario} ${median(appRuns).toFixed(2)}`);
+    }
     lines.push(
       `status model in Chromium, ${String(n).padStart(6)} components, ${name} table: kept ` +
-        `${median(runs).toFixed(2)} x the ${(data.length / 1024).toFixed(0)} KiB text (target <= 3)`,
+        `${median(runs).toFixed(2)} x the ${(data.length / 1024).toFixed(0)} KiB text (target <= 3); ` +
+        `everything the app keeps (the shown model, the store's loc, doors and chart groups) after ` +
+        `${app.join(', ')} x (target <= 6)`,
     );
   }
   process.stdout.write(`\n${lines.join('\n')}\n`);
