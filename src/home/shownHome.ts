@@ -2,7 +2,8 @@
 // and the first answer shown over it: only the records that differ are replaced, so the tiles that
 // did not change are not built anew.
 import { compareModels, replaceRecords } from '../model/compare';
-import { copyShared } from '../model/sharedTexts';
+import { toRaw } from 'vue';
+import { copyShared, useTextsOf } from '../model/sharedTexts';
 import { storedHomeFor } from '../model/storedHome';
 import type { Location } from '../model/types';
 import type { HomeControllerDeps, HomeViewModel } from './homeTypes';
@@ -55,11 +56,13 @@ export function createShownHome(
       const { adoptLoc } = deps.sharedService;
       if (comparison?.kind === 'records' && Array.isArray(drawn)) {
         // The stored model read back from the device shares nothing with the answer's doors and
-        // chart groups: the store takes the answer's model whole.
+        // chart groups: the store takes the answer's model whole, and the drawn records take its
+        // texts, so the stored model's are let go.
         replaceRecords(
           drawn,
           comparison.changes.map((change) => ({ ...change, record: copyShared(change.record) })),
         );
+        useTextsOf(toRaw(drawn), next);
         if (adoptLoc) adoptLoc(next);
         else deps.sharedService.setLoc(next);
         return;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { compareModels } from './compare';
-import { copyShared, keepStoredRecords, shareStored } from './sharedTexts';
+import { copyShared, keepStoredRecords, shareStored, useTextsOf } from './sharedTexts';
 import type { Component, Location } from './types';
 
 const record = (over: Partial<Component> = {}): Component => ({
@@ -90,5 +90,20 @@ describe('keepStoredRecords and shareStored', () => {
     expect(next[0]?.components[0]).toBe(stored[0]?.components[0]);
     expect(next[0]?.components[1]).not.toBe(stored[0]?.components[1]);
     expect(next[0]?.components[1]?.operationStatus).toBe('1');
+  });
+
+  it("useTextsOf leaves every record and list of the screen's model in place, and every value as it was", () => {
+    const drawn = home();
+    const records = drawn[0]?.pages[0]?.components.slice() ?? [];
+    const sub = records[1]?.subcomponent;
+    const next = home();
+    const lamp = next[0]?.pages[0]?.components[0];
+    if (lamp) lamp.descr = 'Porch lamp';
+    const json = JSON.stringify(drawn);
+    useTextsOf(drawn, next);
+    drawn[0]?.pages[0]?.components.forEach((record, i) => expect(record).toBe(records[i]));
+    expect(records[1]?.subcomponent).toBe(sub);
+    expect(JSON.stringify(drawn)).toBe(json);
+    expect(records[0]?.descr).toBe('Hall lamp');
   });
 });

@@ -59,6 +59,28 @@ function shared(value: unknown, old: unknown): unknown {
 }
 
 /**
+ * Makes each text of `target` that equals the one at the same place in `source` that very string,
+ * in nested records and lists too; no record or list of `target` is replaced. For a screen's model
+ * drawn from a stored one, once the store holds a newer model of the same structure.
+ */
+export function useTextsOf(target: object, source: unknown): void {
+  if (typeof source !== 'object' || source === null || Array.isArray(target) !== Array.isArray(source))
+    return;
+  const into = target as Loose;
+  const from = source as Loose;
+  const keys = Array.isArray(target) ? target.keys() : Object.keys(target);
+  for (const key of keys) {
+    const value = into[key];
+    const other = from[key];
+    if (typeof value === 'string') {
+      if (value === other) into[key] = other;
+    } else if (typeof value === 'object' && value !== null) {
+      useTextsOf(value, other);
+    }
+  }
+}
+
+/**
  * Readies `next`, the model the store is to keep in place of `stored`, after `compareModels` found
  * only `changes` between them: every unchanged record becomes the stored one (equal as stored),
  * and the changed records, the pages and the location keep the stored texts of the fields that
