@@ -104,6 +104,8 @@ async function script(entry: string, name: string): Promise<string> {
     configFile: false,
     root: process.cwd(),
     logLevel: 'silent',
+    // As the app's build has it: Vue's production code, without the process of Node.
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     build: {
       write: false,
       minify: true,
