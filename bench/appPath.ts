@@ -28,7 +28,7 @@ export interface AppPath {
   drawStored(): void;
   /** One refresh; resolves with the polling service's outcome. */
   refresh(): Promise<string>;
-  /** Runs the store writes left for after the task that made them; their time in ms. */
+  /** Runs the store's writes and the work left for after the task that made them; their time in ms. */
   writeLater(): number;
   /** The next answer's table text. */
   answer: string;
@@ -96,11 +96,8 @@ export async function createAppPath(
   buid = USER.buid,
 ): Promise<AppPath> {
   const later: (() => void)[] = [];
-  const store = await createSettingsStore(
-    device,
-    createMemoryCredentialStore(),
-    (task) => void later.push(task),
-  );
+  const defer = (task: () => void): void => void later.push(task);
+  const store = await createSettingsStore(device, createMemoryCredentialStore(), defer);
   const config = { _DEBUG: false, _APP_VERSION: '214', _APP_TYPE: 5 as const };
   const path = { answer } as AppPath;
   const http = {
@@ -108,7 +105,7 @@ export async function createAppPath(
   } as unknown as HttpPipeline;
   const userService = createUserService({ store, http, config: config as never });
   for (const [key, value] of Object.entries({ ...USER, buid })) store.add(key, value);
-  const sharedService = createSharedService({ store });
+  const sharedService = createSharedService({ store, defer });
   const viewModel = createViewModelSlot();
   const GetRawDeviceStatus = createGetRawDeviceStatus({
     http,

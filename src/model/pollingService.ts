@@ -4,7 +4,7 @@
 // as "hardrefresh" for the caller to redraw.
 import type { ControlIconsInput } from './controlIcons';
 import { compareModels, replaceRecords } from './compare';
-import { copyShared, keepStoredRecords } from './sharedTexts';
+import { copyShared, shareChangedTexts } from './sharedTexts';
 import type { HomeConfirmation } from './homeConfirmation';
 import type { HardRefresh } from './refusals';
 import { profileIncomplete } from '../session/profile';
@@ -192,7 +192,8 @@ export function createPollingService(deps: PollingServiceDeps): PollingService {
         return Promise.reject<string>({ error: 'hardrefresh' } satisfies HardRefresh);
       case 'records': {
         const shown = viewModel?.locations;
-        keepStoredRecords(next, stored, comparison.changes);
+        const kept = { stored, changes: comparison.changes };
+        shareChangedTexts(kept);
         // The screen gets copies of the changed records, for the same reason.
         if (Array.isArray(shown)) {
           replaceRecords(
@@ -200,7 +201,7 @@ export function createPollingService(deps: PollingServiceDeps): PollingService {
             comparison.changes.map((change) => ({ ...change, record: copyShared(change.record) })),
           );
         }
-        if (sharedService.adoptLoc) sharedService.adoptLoc(next);
+        if (sharedService.adoptLoc) sharedService.adoptLoc(next, kept);
         else sharedService.setLoc(next);
         return REFRESH_OK;
       }

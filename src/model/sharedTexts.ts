@@ -80,11 +80,31 @@ export function useTextsOf(target: object, source: unknown): void {
   }
 }
 
+/** What a refresh found, for the store to keep its own records where they did not change. */
+export interface KeptRecords {
+  stored: unknown;
+  changes: readonly RecordChange[];
+}
+
 /**
- * Readies `next`, the model the store is to keep in place of `stored`, after `compareModels` found
- * only `changes` between them: every unchanged record becomes the stored one (equal as stored),
- * and the changed records, the pages and the location keep the stored texts of the fields that
- * kept their value.
+ * The changed records of a refresh keep the stored texts of the fields that kept their value; done
+ * before the screen copies them, so that its copies pin nothing of the new answer's text.
+ */
+export function shareChangedTexts({ stored, changes }: KeptRecords): void {
+  for (const change of changes) {
+    const location: unknown = Array.isArray(stored) ? stored[change.location] : undefined;
+    const pages = isRecord(location) ? location.pages : undefined;
+    const page: unknown = Array.isArray(pages) ? pages[change.page] : undefined;
+    const components = isRecord(page) ? page.components : undefined;
+    if (Array.isArray(components)) shareStored(change.record, components[change.position]);
+  }
+}
+
+/**
+ * Readies `next`, the model the store keeps in place of `stored`, after `compareModels` found only
+ * `changes` between them: every unchanged record becomes the stored one (equal as stored), and the
+ * pages and the location keep the stored texts of the fields that kept their value. It walks the
+ * whole model, so the store runs it after the refresh's task.
  */
 export function keepStoredRecords(next: Location[], stored: unknown, changes: readonly RecordChange[]): void {
   if (!Array.isArray(stored)) return;
@@ -114,8 +134,7 @@ export function keepStoredRecords(next: Location[], stored: unknown, changes: re
         const record = page.components[i];
         const storedRecord: unknown = storedComponents[i];
         if (record === undefined || !isRecord(storedRecord)) continue;
-        if (positions?.has(i) === true) shareStored(record, storedRecord);
-        else page.components[i] = storedRecord as unknown as Component;
+        if (positions?.has(i) !== true) page.components[i] = storedRecord as unknown as Component;
       }
     }
   }

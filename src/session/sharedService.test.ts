@@ -73,7 +73,8 @@ describe('sharedService', () => {
     const open = { descr: 'Front door', operationStatus: '1' };
     const doors = () => [{ groups: [{ groupName: 'open', components: [{ ...open }] }] }];
     const store = createMemorySettingsStore({ doors: doors() });
-    const shared = createSharedService({ store });
+    const later: (() => void)[] = [];
+    const shared = createSharedService({ store, defer: (task) => void later.push(task) });
     const first = doors();
     shared.setDoors(first);
     expect(store.peek('doors')).toBe(first);
@@ -83,6 +84,9 @@ describe('sharedService', () => {
     changed[0]?.groups.push({ groupName: 'closed', components: [] });
     shared.setDoors(changed);
     expect(store.peek('doors')).toBe(changed);
+    // The records are shared after the call's task.
+    expect(changed[0]?.groups[0]).not.toBe(first[0]?.groups[0]);
+    later.splice(0).forEach((task) => task());
     expect(changed[0]?.groups[0]).toBe(first[0]?.groups[0]);
     expect(store.snapshot().doors).toBe(JSON.stringify(changed));
   });

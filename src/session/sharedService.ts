@@ -3,8 +3,10 @@
 // a value stored by an earlier build as the JSON text of its JSON text still reads back. Other
 // lists and records are stored as the JSON text of their JSON text.
 import { sameJson } from '../model/compare';
-import { shareStored } from '../model/sharedTexts';
+import { keepStoredRecords, shareStored, type KeptRecords } from '../model/sharedTexts';
+import type { Location } from '../model/types';
 import { KEYS, componentGroupKey } from './keys';
+import { deferToIdle, type Defer } from './store';
 import type { SettingsStore } from './types';
 
 export type BaseUnitId = string | number;
@@ -26,9 +28,10 @@ export interface SharedService {
   setLoc(locations: unknown): boolean;
   /**
    * Stores the model itself, without a copy: the caller hands it over and changes it no more. It is
-   * written to the device after the caller's task.
+   * written to the device after the caller's task. With `kept` (what a refresh found against the
+   * stored model) it takes the stored records where they did not change, after the task as well.
    */
-  adoptLoc(locations: unknown): boolean;
+  adoptLoc(locations: unknown, kept?: KeptRecords): boolean;
   /** A copy of the stored model, the caller's to change. */
   getLoc<T = unknown>(): T | null;
   /** The stored model as held, without a copy: read only. */
@@ -50,9 +53,11 @@ export interface SharedService {
 
 export interface SharedServiceDeps {
   store: SettingsStore;
+  /** Runs work that may wait until after the current task (the browser's idle time by default). */
+  defer?: Defer;
 }
 
-export function createSharedService({ store }: SharedServiceDeps): SharedService {
+export function createSharedService({ store, defer = deferToIdle }: SharedServiceDeps): SharedService {
   const setJson = (key: string, value: unknown): boolean => {
     let text: string | undefined;
     try {
@@ -91,7 +96,10 @@ export function createSharedService({ store }: SharedServiceDeps): SharedService
     const old = peekModel(key);
     const same = sameJson(value, old);
     if (same && fromAnswer.has(key)) return true;
-    if (!same && fromAnswer.has(key) && typeof value === 'object' && value !== null) shareStored(value, old);
+    // Sharing compares the two record by record: it waits until after the status call's task.
+    if (!same && fromAnswer.has(key) && typeof value === 'object' && value !== null) {
+      defer(() => shareStored(value, old));
+    }
     fromAnswer.add(key);
     return store.hold(key, value, { write: !same });
   };
@@ -116,7 +124,13 @@ export function createSharedService({ store }: SharedServiceDeps): SharedService
       }
       return text === undefined ? store.remove(KEYS.loc) : store.holdJson(KEYS.loc, text);
     },
-    adoptLoc: (locations) => store.hold(KEYS.loc, locations),
+    adoptLoc(locations, kept) {
+      const held = store.hold(KEYS.loc, locations);
+      if (held && kept !== undefined && Array.isArray(locations)) {
+        defer(() => keepStoredRecords(locations as Location[], kept.stored, kept.changes));
+      }
+      return held;
+    },
     getLoc: () => copyModel(KEYS.loc),
     peekLoc: () => peekModel(KEYS.loc),
     setDoors: (doors) => holdChanged(KEYS.doors, doors),

@@ -49,7 +49,8 @@ export async function simHome(username: string, password: string) {
   });
   await createLoginSaveService({ userService, kestrovaService }).async({ username, password, deviceId: 0 });
 
-  const sharedService = createSharedService({ store });
+  // What waits for the browser's idle time runs at once here, as the memory store's writes do.
+  const sharedService = createSharedService({ store, defer: (task) => task() });
   const permissionService = createPermissionService();
   const viewModel = createViewModelSlot();
   const GetRawDeviceStatus = createGetRawDeviceStatus({
