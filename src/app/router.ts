@@ -3,7 +3,6 @@
 // route, so the home screen and its view model stay alive while they show.
 import {
   createRouter,
-  createWebHashHistory,
   type RouteComponent,
   type RouteRecordRaw,
   type Router,
@@ -14,6 +13,7 @@ import type { StateName } from '../ui/states';
 import HeaderLayout from '../ui/header/HeaderLayout.vue';
 import EmptyRegion from './frames/EmptyRegion.vue';
 import LoginScreen from '../session/login/LoginScreen.vue';
+import { createAppHistory } from './appHistory';
 
 /**
  * The header region of a state: the home header (the home screen's own, also for children that do
@@ -211,7 +211,7 @@ export function buildRoutes(): RouteRecordRaw[] {
   return routes;
 }
 
-export function createAppRouter(history: RouterHistory = createWebHashHistory()): Router {
+export function createAppRouter(history: RouterHistory = createAppHistory()): Router {
   // Addresses match with their case, as documented: "/Login" is no state and leads home.
   return createRouter({ history, routes: buildRoutes(), sensitive: true });
 }
