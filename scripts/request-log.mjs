@@ -4,7 +4,7 @@
 //   node scripts/request-log.mjs compare BEFORE.jsonl AFTER.jsonl   (exit 1 when they differ)
 // Per browser session (one test's context): its requests in order without the refreshes, whose
 // number depends on timing and which count as a set of distinct shapes; the app's independent
-// activities (translation tables, connection info, device registration, cameras, pictures) in
+// activities (connection info, device registration, cameras, pictures) in
 // order each. Requests in flight
 // together are put in a fixed order; volatile values (times, credentials, tokens, generated ids)
 // become placeholders numbered by first use in that form. Sessions are compared as a
@@ -12,15 +12,21 @@
 import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 
-/** Requests repeated on a timer: the status refresh and camera frames. */
-const PERIODIC = (r) => r.page === 'GetBaseUnitStatus' || /^\/camera\/.*\/frame\.svg$/.test(r.path);
+/**
+ * Requests whose number depends on timing: the status refresh and camera frames, repeated on a
+ * timer, and the translation tables, which a reload asks for again or takes from the browser's
+ * cache as it finds them there.
+ */
+const PERIODIC = (r) =>
+  r.page === 'GetBaseUnitStatus' ||
+  /^\/camera\/.*\/frame\.svg$/.test(r.path) ||
+  /\/lang\/[\w-]+\.json$/.test(r.path);
 
 /**
  * Requests of independent activities of the app, each in order on its own: which of two
  * activities reaches the simulator first is up to the scheduler. Everything else is one sequence.
  */
 const CHANNELS = [
-  ['tables', (r) => /\/lang\/[\w-]+\.json$/.test(r.path)],
   ['connection', (r) => r.operation === 'ConnectionInfo'],
   ['device', (r) => r.operation === 'SaveVarnoUserDevice2'],
   // A camera screen asks for the camera list and its camera at once.

@@ -26,13 +26,19 @@ const page = (name: string, credential: string, extra: Array<[string, string]> =
   params: [['Page', name], ['Username', 'demo'], ['Password', credential], ...extra],
 });
 
-/** One test's session: the table and connection info together, login, refreshes, a command. */
+/** One test's session: the device registration and connection info, login, refreshes, a command. */
 function run(
   session: string,
   t: number,
   o: { credential: string; refreshes: number; swapStart?: boolean; deviceId: string; unique?: string },
 ) {
-  const table = (at: number) => request(session, at, at + 1, { path: '/lang/en-GB.json', user: null });
+  const device = (at: number) =>
+    request(session, at, at + 1, {
+      method: 'POST',
+      path: '//WebServicePortal.asmx',
+      operation: 'SaveVarnoUserDevice2',
+      user: null,
+    });
   const info = (at: number) =>
     request(session, at, at + 1, {
       method: 'POST',
@@ -41,7 +47,7 @@ function run(
       user: null,
     });
   // Independent of each other, they arrive in either order, answered or not in between.
-  const start = o.swapStart ? [info(t), table(t + 2)] : [table(t), info(t + 2)];
+  const start = o.swapStart ? [info(t), device(t + 2)] : [device(t), info(t + 2)];
   return [
     ...start,
     request(
