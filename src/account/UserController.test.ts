@@ -1,3 +1,5 @@
+// Longer than most: the tests of the new-customer and permission-request forms, grouped by
+// behaviour, in one file as they test one module.
 import { describe, expect, it, vi } from 'vitest';
 import type {
   CountryEntry,

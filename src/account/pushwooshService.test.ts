@@ -1,3 +1,5 @@
+// Longer than most: the tests of the push registration, grouped by behaviour, in one file as they
+// test one module.
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { createMemorySettingsStore } from '../session/store';

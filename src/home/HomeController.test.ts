@@ -1,3 +1,5 @@
+// Longer than most: the tests of the home screen's view model, grouped by behaviour, in one file as
+// they test one module.
 import { describe, expect, it } from 'vitest';
 import { createHomeController } from './HomeController';
 import {

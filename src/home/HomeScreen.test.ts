@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+// Longer than most: the tests of the home screen, grouped by behaviour, in one file as they test
+// one module.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { InjectionKey } from 'vue';
 import { statusLoadKey, userServiceKey } from '../ui/serviceKeys';

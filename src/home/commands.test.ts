@@ -1,3 +1,5 @@
+// Longer than most: the tests of the device commands, grouped by behaviour, in one file as they
+// test one module.
 import { describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../net/types';
 import type { Component, Location } from '../model/types';

@@ -1,3 +1,5 @@
+// Longer than most: the tests of the operation modes, grouped by behaviour, in one file as they
+// test one module.
 import { describe, expect, it } from 'vitest';
 import { fakeTimers } from '../model/__fixtures__/fakeTimers';
 import { smallHome } from '../model/__fixtures__/smallHome';

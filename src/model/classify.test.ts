@@ -1,3 +1,5 @@
+// Longer than most: the tests of the row kinds of the status table, grouped by behaviour, in one
+// file as they test one module.
 import { describe, expect, it } from 'vitest';
 import { classifyRows } from './classify';
 import { device, ENTRY, group, LOCATION, modeGroup, row, table } from './__fixtures__/tables';

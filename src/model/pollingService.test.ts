@@ -1,3 +1,5 @@
+// Longer than most: the tests of the refresh service, grouped by behaviour, in one file as they
+// test one module.
 import { describe, expect, it } from 'vitest';
 import { fakeTimers } from './__fixtures__/fakeTimers';
 import { smallHome } from './__fixtures__/smallHome';

@@ -1,14 +1,13 @@
 // The stored home a start may draw before the status answer: the model stored for the base unit
 // the user is on, and when the portal last vouched for it (the location row's reading time).
 import type { Location } from './types';
+import { DISPLAY_TYPE } from './displayTypes';
 
 export interface StoredHome {
   locations: Location[];
   /** Milliseconds since 1970 read from the location row's time, or null when it has none. */
   lastUpdatedAt: number | null;
 }
-
-const OPERATION_BAR = '9100';
 
 /** Ids are texts from the portal and may be stored as numbers; anything else matches nothing. */
 function idText(value: unknown): string {
@@ -43,6 +42,8 @@ export function storedHomeFor(stored: unknown, buid: unknown): StoredHome | null
   );
   if (!valid) return null;
   const locations = stored as Location[];
-  const bar = locations[0]?.pages[0]?.components.find((record) => record?.displayType === OPERATION_BAR);
+  const bar = locations[0]?.pages[0]?.components.find(
+    (record) => record?.displayType === DISPLAY_TYPE.operationBar,
+  );
   return { locations, lastUpdatedAt: portalTime(bar?.readingUpdated) };
 }

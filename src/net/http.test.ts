@@ -1,3 +1,5 @@
+// Longer than most: the tests of the request pipeline, grouped by behaviour, in one file as they
+// test one module.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBusyTracker } from './busy';
 import { createHttpPipeline, type FetchLike } from './http';

@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+// Longer than most: the tests of the web-service operations, grouped by behaviour, in one file as
+// they test one module.
 import fc from 'fast-check';
 import { XMLParser } from 'fast-xml-parser';
 import { describe, expect, it, vi } from 'vitest';

@@ -1,6 +1,6 @@
 // What the monitoring screens take from the composition root: each service under its own key
 // (`ui/serviceKeys.ts`), provided once; a screen mounted without one fails at once, naming it.
-import type { BuildSettings } from '../buildSettings';
+import { appForm, type BuildSettings } from '../buildSettings';
 import type { PermissionService } from '../model/permissionService';
 import type { DeviceEvents, SystemBrowser } from '../platform/types';
 import type { PortalPages } from '../portal/portalPages';
@@ -89,7 +89,7 @@ export function useScreenServices(): ScreenServices {
         config._BASE_GRAPH_API_URL,
         config._BASE_OVERVIEW_API_URL,
       ]),
-      newTab: config._APP_TYPE === 5,
+      newTab: appForm(config._APP_TYPE) === 'desktop',
     },
     now: () => Date.now(),
   };

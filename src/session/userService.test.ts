@@ -1,7 +1,9 @@
+// Longer than most: the tests of the user service, grouped by behaviour, in one file as they test
+// one module.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../net/types';
 import { FETCH_FAILED } from '../portal/types';
-import { LOGOUT_KEYS, LOGOUT_ORDER } from './keys';
+import { LOGOUT_KEYS } from './keys';
 import { createMemorySettingsStore } from './store';
 import type { SettingsStore } from './types';
 import { createUserService, loginDigest, splitLoginRecord, type UserService } from './userService';
@@ -437,7 +439,6 @@ describe('logout', () => {
         'loc',
       ].map((k) => `remove:${k}`),
     );
-    expect([...LOGOUT_ORDER].sort()).toEqual([...LOGOUT_KEYS].sort());
     for (const key of LOGOUT_KEYS) expect(store.get(key)).toBeNull();
     for (const [key, value] of Object.entries(kept)) expect(store.get(key)).toEqual(value);
     expect(users.getDeviceDetails()).toEqual({

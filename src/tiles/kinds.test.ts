@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+// Longer than most: the tests of the tile kinds, grouped by behaviour, in one file as they test one
+// module.
 import { describe, expect, it } from 'vitest';
 import type { Component } from '../model/types';
 import DimmerSlider from './controls/DimmerSlider.vue';

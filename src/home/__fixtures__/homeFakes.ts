@@ -1,3 +1,5 @@
+// Longer than most: one fake per service the home screen takes, kept together so every test builds
+// them alike.
 // Fakes of everything the home screen's view model calls, recording each call in one log so that
 // tests can read the order of the steps.
 import { vi } from 'vitest';

@@ -1,3 +1,5 @@
+// Longer than most: the tests of the login screen, grouped by behaviour, in one file as they test
+// one module.
 import { describe, expect, it } from 'vitest';
 import type { HttpResponse } from '../../net/types';
 import type { NoticeOptions } from '../../ui/notices';

@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+// Longer than most: the tests of the value sliders, grouped by behaviour, in one file as they test
+// one module.
 import { describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
