@@ -43,7 +43,11 @@ export function testI18n() {
   });
 }
 
-export async function mountApp(at = '/', home: HomeScreenBinding = fakeHome()) {
+export async function mountApp(
+  at = '/',
+  home: HomeScreenBinding = fakeHome(),
+  services: Record<symbol, unknown> = {},
+) {
   const router = createAppRouter(createMemoryHistory());
   const navigation = createNavigation(router);
   const viewModels = createViewModelSlot();
@@ -68,6 +72,7 @@ export async function mountApp(at = '/', home: HomeScreenBinding = fakeHome()) {
         [noticeServiceKey]: notices,
         [tapEventKey]: 'click',
         [homeScreenKey]: home,
+        ...services,
       },
     },
   });
