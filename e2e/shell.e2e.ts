@@ -45,8 +45,11 @@ test('the Android back button goes back from a child screen and leaves the app f
   page,
 }, info) => {
   test.skip(info.project.name !== 'android', 'only Android phones have a back button');
-  await signIn(page, 'cabin', 'cabin1234');
+  // A home with cameras: on one without, the camera list sends the app on to the empty screen by
+  // itself, at a moment of its answer's choosing.
+  await signIn(page, 'demo', 'demo1234');
   await openFromMenu(page, 'Cameras', /#\/cameras$/);
+  await expect(page.locator('.camera-cell').first()).toBeVisible();
   await page.evaluate(() => window.kestrovaDevice?.fire('backbutton'));
   await expect(page).toHaveURL(/#\/$/);
   expect(await page.evaluate(() => window.kestrovaDevice?.exits())).toBe(0);
