@@ -10,26 +10,8 @@ import { createEmitter } from '../../platform/emitter';
 import type { UserDetails } from '../../session/sessionTypes';
 import type { ConnectionInfoResult } from '../../portal/webserviceTypes';
 import type { HomeControllerDeps, HomeState } from '../HomeController';
-import { dialogEventsKey, type HomeServices } from '../homeServices';
-import { noticeServiceKey, type NoticeService } from '../../ui/notices';
-import { pollingServiceKey, viewModelSlotKey } from '../../ui/screenKeys';
-import {
-  configKey,
-  debugKey,
-  homeConfirmationKey,
-  homeModelKey,
-  httpKey,
-  kestrovaServiceKey,
-  menulinksServiceKey,
-  permissionServiceKey,
-  platformKey,
-  portalPagesKey,
-  sharedServiceKey,
-  statusAppliedKey,
-  statusLoadKey,
-  translationsKey,
-  userServiceKey,
-} from '../../ui/serviceKeys';
+import { homeServiceProvides, type HomeServices } from '../homeServices';
+import type { NoticeService } from '../../ui/notices';
 
 export const EN_GB: Readonly<Record<string, string>> = {
   SOMETHING_WENT_WRONG: 'Something went wrong',
@@ -363,25 +345,5 @@ export function homeServiceProvisions(
       return window.openAreas;
     },
   };
-  return {
-    [configKey]: { _APP_TYPE: services.appType },
-    [platformKey]: { events: services.events, badge: services.badge },
-    [translationsKey]: { translate: services.translate },
-    [statusLoadKey]: services.GetRawDeviceStatus,
-    [statusAppliedKey]: services.onStatusApplied,
-    [pollingServiceKey]: services.pollingService,
-    [userServiceKey]: services.userService,
-    [sharedServiceKey]: services.sharedService,
-    [debugKey]: services.debug,
-    [menulinksServiceKey]: services.menulinksService,
-    [permissionServiceKey]: services.permissionService,
-    [kestrovaServiceKey]: services.kestrovaService,
-    [noticeServiceKey]: notices,
-    [httpKey]: services.http,
-    [viewModelSlotKey]: services.viewModel,
-    [portalPagesKey]: services.portalPages,
-    [dialogEventsKey]: services.dialogEvents,
-    [homeModelKey]: services.homeModel,
-    [homeConfirmationKey]: services.homeConfirmation,
-  };
+  return homeServiceProvides({ ...services, notices });
 }
