@@ -56,7 +56,7 @@ test('a group mode change the web service fails shows "No server connection.", n
   expect(errors).toEqual([]);
 });
 
-test('a status answer held back sends no refresh behind it and no older state shows over a newer one', async ({
+test('a status answer held back sends no refresh behind it, says the home is not updated, and no older state shows over a newer one', async ({
   page,
   request,
 }, info) => {
@@ -95,8 +95,11 @@ test('a status answer held back sends no refresh behind it and no older state sh
   await setSimMode(request, account.buid, 2);
   // Two ticks and a tap on Refresh have passed: still the one request.
   expect(await logOf(request, account.username, heldAt, { page: 'GetBaseUnitStatus' })).toHaveLength(1);
+  // Nor does the home look current while its answer hangs: two ticks without one say so.
+  await expect(notUpdated(page)).toBeVisible();
   await release(request, account.username);
   await expect(locationMode(page, 'Arm')).toHaveAttribute('aria-pressed', 'true', { timeout: 12_000 });
+  await expect(notUpdated(page)).toHaveCount(0);
   await page.waitForTimeout(5500);
   const modes = await page.evaluate(() => (window as unknown as { __modes: string[] }).__modes);
   // Once Armed was shown, no earlier mode came back.

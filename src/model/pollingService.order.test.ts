@@ -160,6 +160,18 @@ describe('failing refreshes', () => {
     expect(t.confirmation.state).toEqual({ confirmed: false, reason: 'failing', lastConfirmedAt: 1000 });
   });
 
+  it('count a refresh still unanswered at the next tick, so a hanging portal unconfirms the home', () => {
+    const t = setup();
+    t.confirmation.confirm(1000);
+    t.service.startRefresh();
+    t.time.fireAll();
+    t.time.fireAll();
+    expect(t.confirmation.state.confirmed).toBe(true);
+    t.time.fireAll();
+    expect(t.sent).toHaveLength(1);
+    expect(t.confirmation.state).toEqual({ confirmed: false, reason: 'failing', lastConfirmedAt: 1000 });
+  });
+
   it.each([
     ['a refusal', { error: 'nolocation', menuLoc: [], locationName: '' }],
     ['a missing credential', 'No username/password'],

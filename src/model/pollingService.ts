@@ -237,8 +237,13 @@ export function createPollingService(deps: PollingServiceDeps): PollingService {
   }
 
   function repeatedRefresh(): void {
-    // A tick while a refresh is under way or waiting adds no request behind a hanging portal.
-    if (inFlight !== null || following !== null) return;
+    // A tick while a refresh is under way or waiting adds no request behind a hanging portal. A
+    // refresh still unanswered at the next tick counts as a failed one: a portal that hangs must
+    // not leave the home looking current until the request's time limit and re-sends run out.
+    if (inFlight !== null || following !== null) {
+      if (inFlight !== null) deps.confirmation?.refreshFailed();
+      return;
+    }
     // The repetition does not route outcomes: the next one tries again five seconds later.
     begin().catch(() => undefined);
   }
