@@ -53,6 +53,19 @@ test.describe('signing in', () => {
   }
 });
 
+test('Back after signing in does not show the login form again', async ({ page }) => {
+  await openLogin(page);
+  await signIn(page, 'demo', 'demo1234');
+  await expect(page.locator('.pageNo_-1 .tile-row').first()).toBeVisible();
+  // The home screen took the login screen's place in the history: Back leaves the app.
+  await page.goBack();
+  expect(page.url()).not.toContain('#/login');
+  await page.goForward();
+  await expect(page).toHaveURL(/#\/$/);
+  await expect(page.locator('.pageNo_-1 .tile-row').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Login' })).toHaveCount(0);
+});
+
 test('a short password keeps the button disabled and explains why', async ({ page }) => {
   await openLogin(page);
   await page.getByLabel('Username').fill('demo');

@@ -25,6 +25,8 @@ export type StateChangeListener = (to: StateRef, from: StateRef | null) => void;
 export interface Navigation {
   /** Enters the state; entering the current state with the same parameters changes nothing. */
   go(state: StateName, params?: ParamsInput): Promise<boolean>;
+  /** Enters the state in the place of the current one in the history: Back does not lead back to it. */
+  replace(state: StateName, params?: ParamsInput): Promise<boolean>;
   /**
    * Enters the state and builds its screens anew, even when it is the current one. Without a state
    * the current one is rebuilt; the current parameters are passed on where not given.
@@ -119,9 +121,9 @@ export function createNavigation(router: Router): Navigation {
   });
 
   /** True when the state was entered or was already current; false when it could not be. */
-  async function push(location: RouteLocationRaw): Promise<boolean> {
+  async function push(location: RouteLocationRaw, instead = false): Promise<boolean> {
     try {
-      const failure = await router.push(location);
+      const failure = await (instead ? router.replace(location) : router.push(location));
       return !failure || isNavigationFailure(failure, NavigationFailureType.duplicated);
     } catch (error) {
       // A target the table cannot build (a required parameter missing): the screen stays.
@@ -153,6 +155,12 @@ export function createNavigation(router: Router): Navigation {
       const now = current();
       if (now && now.name === state && sameParams(now.params, target)) return true;
       return push({ name: state, params: target });
+    },
+    async replace(state, params) {
+      const target = paramsFor(state, params);
+      const now = current();
+      if (now && now.name === state && sameParams(now.params, target)) return true;
+      return push({ name: state, params: target }, true);
     },
     async reload(state, params) {
       const now = current();

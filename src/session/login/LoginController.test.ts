@@ -12,7 +12,6 @@ import {
   createLoginController,
   type LoginControllerDeps,
   type LoginMeasure,
-  type LoginTarget,
 } from './LoginController';
 import type { LoginRequest } from '../sessionTypes';
 import { deferred, manualTimers } from '../../account/__fixtures__/manualTimers';
@@ -37,7 +36,8 @@ function setUp(options: { appType?: 3 | 4 | 5; online?: boolean; stored?: Record
   const logins: Array<{ request: LoginRequest; answer: ReturnType<typeof deferred<void>> }> = [];
   const connections: Array<ReturnType<typeof deferred<ConnectionInfoResult>>> = [];
   const notices: Array<[string, NoticeOptions | undefined]> = [];
-  const went: LoginTarget[] = [];
+  // A state entered in the place of the login screen in the history is noted as "replace <state>".
+  const went: string[] = [];
   const listeners = new Map<DeviceEventName, Set<() => void>>();
   const loginRequired = new Set<(response: HttpResponse) => void>();
   const registered: unknown[] = [];
@@ -68,7 +68,7 @@ function setUp(options: { appType?: 3 | 4 | 5; online?: boolean; stored?: Record
     },
     notices: { addErrorMessage: (text, opts) => void notices.push([text, opts]) },
     translate: (key) => `t:${key}`,
-    navigation: { go: (state) => went.push(state) },
+    navigation: { go: (state) => went.push(state), replace: (state) => went.push(`replace ${state}`) },
     events: {
       on: (event, listener) => {
         const set = listeners.get(event) ?? new Set();
@@ -183,7 +183,7 @@ describe('signing in', () => {
     logins[0]?.answer.resolve();
     await done;
     await settle();
-    expect(went).toEqual([target]);
+    expect(went).toEqual([`replace ${target}`]);
     expect(controller.state.buttonDisabled).toBe(false);
     expect(controller.state.loadingSmall).toBe(false);
     expect(controller.state.user?.termsOfService ?? null).toBe(terms);
@@ -235,7 +235,7 @@ describe('signing in', () => {
     expect(controller.state.buttonDisabled).toBe(true);
     logins[1]?.answer.resolve();
     await settle();
-    expect(went).toEqual(['home']);
+    expect(went).toEqual(['replace home']);
   });
 
   it('a login that still succeeds after a login-required event from another request goes on', async () => {
@@ -245,7 +245,7 @@ describe('signing in', () => {
     raiseLoginRequired();
     logins[0]?.answer.resolve();
     await settle();
-    expect(went).toEqual(['home']);
+    expect(went).toEqual(['replace home']);
   });
 
   it('after dispose hears no event and touches nothing', async () => {

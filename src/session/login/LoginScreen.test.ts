@@ -36,7 +36,7 @@ function mountScreen(options: { appType?: 3 | 4 | 5; connection?: Promise<Connec
         return new Promise(() => undefined);
       },
     },
-    navigation: { go: (state) => went.push(state) },
+    navigation: { go: (state) => went.push(state), replace: () => undefined },
     config: { _APP_TYPE: options.appType ?? 3 },
     ...(connection ? { kestrovaService: { connectionInfo: () => connection } } : {}),
   });

@@ -65,7 +65,8 @@ export function createLoginSubmit(
     const user = deps.userService.getAllDetails();
     state.user = user;
     idle();
-    deps.navigation.go(num(user.termsOfService) === 1 ? 'terms' : 'home');
+    // Back from the home screen must not show the login form of a user who is signed in.
+    deps.navigation.replace(num(user.termsOfService) === 1 ? 'terms' : 'home');
   }
 
   return { submitForm, onLoginRequired };

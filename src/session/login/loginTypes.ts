@@ -40,7 +40,12 @@ export interface LoginControllerDeps {
   notices: Pick<NoticeMessages, 'addErrorMessage'>;
   /** The key's text in the current language. */
   translate(key: string): string;
-  navigation: { go(state: LoginTarget): unknown; prepare?(state: LoginTarget): void };
+  navigation: {
+    go(state: LoginTarget): unknown;
+    /** Signed in, the login screen gives its place in the history to the next one. */
+    replace(state: LoginTarget): unknown;
+    prepare?(state: LoginTarget): void;
+  };
   events: Pick<DeviceEvents, 'on' | 'isOnline'>;
   config: Pick<BuildSettings, '_APP_TYPE'>;
   viewModel?: Pick<ViewModelSlot, 'register'>;

@@ -28,7 +28,7 @@ export function fakeLoginDeps(overrides: Partial<LoginScreenDeps> = {}): LoginSc
     pollingService: null,
     http: { onLoginRequired: () => () => undefined },
     notices: { addErrorMessage: () => undefined },
-    navigation: { go: () => undefined },
+    navigation: { go: () => undefined, replace: () => undefined },
     events: { on: () => () => undefined, isOnline: () => true },
     config: { _APP_TYPE: 5 },
     ...overrides,
