@@ -1,5 +1,6 @@
 // The device commands that tiles call on the home screen: one page request per operation, sent and
 // not awaited. The new value is shown and stored at once; the next refresh brings the real state.
+import { toRaw } from 'vue';
 import { mayControl, type PermissionService } from '../model/permissionService';
 import type { SharedService } from '../session/sharedService';
 import { text } from '../model/text';
@@ -27,7 +28,12 @@ export interface CommandModel {
 export interface DeviceCommandsDeps {
   portalPages: Pick<PortalPages, 'changeSwitch' | 'changeGroup' | 'activateFavourite'>;
   permissionService: Pick<PermissionService, 'getStatusControl'>;
-  sharedService: Pick<SharedService, 'getLoc' | 'setLoc'>;
+  /**
+   * With `peekLoc`, `shareLoc` and `releaseRecord` the shown model is stored over the same records
+   * (the store releases a record before the screen writes into it); without them as a copy.
+   */
+  sharedService: Pick<SharedService, 'getLoc' | 'setLoc'> &
+    Partial<Pick<SharedService, 'peekLoc' | 'shareLoc' | 'releaseRecord'>>;
   notices: Pick<NoticeMessages, 'addInfoMessage'>;
   translate(key: string): string;
   /** The home screen's view model (child screens of home share it). */
@@ -113,16 +119,26 @@ function componentsOf(location: Location | undefined, page: number): Component[]
  * holds the same device, subcomponents included (a tilt shown on the start page and in its group).
  * A tile is built once from its record, so the other copies are replaced by new records (their
  * tiles are rebuilt and show the value at once); the commanded record keeps its object and its
- * tile, which already shows what the user set.
+ * tile, which already shows what the user set (`release` runs before it is written into, should it
+ * not hold the value yet). The new records are plain objects, never the screen's reactive views,
+ * since the store may keep them.
  */
-export function markSameDevice(stored: Location[], shown: Location[], commanded: Component): void {
+export function markSameDevice(
+  stored: Location[],
+  shown: Location[],
+  commanded: Component,
+  release: (record: Component) => void = () => undefined,
+): void {
   const value = commanded.operationStatus;
+  const target = toRaw(commanded);
   /** The shown record with the value given where it belongs: itself, or a new record if anything changed. */
   const update = (storedRecord: Component, shownRecord: Component): Component => {
     let next = shownRecord;
     if (sameDevice(storedRecord, commanded) && shownRecord.operationStatus !== value) {
-      if (shownRecord === commanded) shownRecord.operationStatus = value;
-      else next = { ...shownRecord, operationStatus: value };
+      if (shownRecord === target) {
+        release(shownRecord);
+        commanded.operationStatus = value;
+      } else next = { ...shownRecord, operationStatus: value };
     }
     const storedSubs = storedRecord.subcomponent;
     const shownSubs = shownRecord.subcomponent;
@@ -151,10 +167,10 @@ export function markSameDevice(stored: Location[], shown: Location[], commanded:
       const storedList = componentsOf(location, p);
       const shownList = componentsOf(shown[l], p);
       if (!storedList || !shownList) return;
-      const next = walk(storedList, shownList);
+      const next = walk(storedList, toRaw(shownList));
       // The page keeps its list; only the replaced positions change, so only their tiles rebuild.
       next.forEach((record, position) => {
-        if (shownList[position] !== record) shownList[position] = record;
+        if (toRaw(shownList[position]) !== record) shownList[position] = record;
       });
     });
   });
@@ -197,7 +213,10 @@ export function createDeviceCommands(deps: DeviceCommandsDeps): DeviceCommands {
 
   return {
     sendComponent(record) {
-      const stored = sharedService.getLoc<unknown>();
+      const { peekLoc, shareLoc, releaseRecord } = sharedService;
+      const sharing = peekLoc !== undefined && shareLoc !== undefined && releaseRecord !== undefined;
+      // Only read: the places of the device are found in it.
+      const stored = sharing ? peekLoc<unknown>() : sharedService.getLoc<unknown>();
       const model = currentModel();
       const user = model?.user ?? null;
       const outcome = mayControl(permissionService.getStatusControl()) ? send(record, user) : refuse();
@@ -206,8 +225,9 @@ export function createDeviceCommands(deps: DeviceCommandsDeps): DeviceCommands {
       // places and the stored model must not take it either. Nothing shown means nothing to keep in
       // step; storing it would wipe the last known model.
       if (outcome === 'sent' && isLocationList(shown)) {
-        if (isLocationList(stored)) markSameDevice(stored, shown, record);
-        sharedService.setLoc(shown);
+        if (isLocationList(stored)) markSameDevice(stored, shown, record, releaseRecord);
+        if (sharing) shareLoc(toRaw(shown));
+        else sharedService.setLoc(shown);
       }
       return outcome;
     },

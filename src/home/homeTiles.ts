@@ -23,7 +23,9 @@ export interface HomeTileServices {
   permissionService: DeviceCommandsDeps['permissionService'] & OperationModesDeps['permissionService'];
   kestrovaService: OperationModesDeps['kestrovaService'];
   pollingService: OperationModesDeps['pollingService'];
-  sharedService: DeviceCommandsDeps['sharedService'] & TileHost['groups'];
+  sharedService: DeviceCommandsDeps['sharedService'] &
+    OperationModesDeps['sharedService'] &
+    TileHost['groups'];
   userService: Pick<UserService, 'getAllDetails' | 'getBasicDetails'>;
   notices: Pick<NoticeMessages, 'addInfoMessage'>;
   translate(key: string): string;
@@ -109,6 +111,8 @@ export function createHomeTiles(services: HomeTileServices, screen: HomeTileScre
     remeasurePage: () => screen.remeasurePage(),
   };
 
+  // The store keeps the shown records themselves: one a tile writes into is released from it first.
+  const { releaseRecord } = services.sharedService;
   const host = createTileHost({
     handlers,
     groups: services.sharedService,
@@ -124,6 +128,7 @@ export function createHomeTiles(services: HomeTileServices, screen: HomeTileScre
     operationIconsToShow: () => vm.operationIconsToShow,
     appType: screen.appType,
     ...(services.homeConfirmation ? { confirmation: services.homeConfirmation.state } : {}),
+    ...(releaseRecord ? { release: (record: Component) => releaseRecord(record) } : {}),
   });
 
   return { host, modes, dialog, dispose: () => modes.dispose() };

@@ -43,10 +43,11 @@ export interface HomeControllerDeps extends RequestPermissionDeps {
   userService: RequestPermissionDeps['userService'] & Pick<UserService, 'setBuid' | 'getUnreadMessages'>;
   /**
    * `getLoc`: a copy of the stored model, what a start draws before the answer; `peekLoc`: the
-   * stored model without a copy, to compare the first answer with.
+   * stored model without a copy, to compare the first answer with and to draw over its records;
+   * `sameLoc`: an answer equal to the drawn model.
    */
   sharedService: Pick<SharedService, 'setLoc'> &
-    Partial<Pick<SharedService, 'getLoc' | 'peekLoc' | 'adoptLoc'>>;
+    Partial<Pick<SharedService, 'getLoc' | 'peekLoc' | 'adoptLoc' | 'sameLoc'>>;
   /** Says that the home shown is drawn from the stored model and not yet confirmed. */
   homeConfirmation?: Pick<HomeConfirmation, 'state' | 'unconfirm'>;
   debug: Pick<Debug, 'setDebug'>;

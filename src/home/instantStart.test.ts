@@ -1,6 +1,7 @@
 // The home drawn at once from the stored model, before the status answer, and what the answer does
 // to it: patched record by record, or dropped when the answer refuses.
 import { describe, expect, it } from 'vitest';
+import { toRaw } from 'vue';
 import { createHomeController } from './HomeController';
 import { harness, location, row, settle, statusResult, userDetails } from './__fixtures__/homeFakes';
 import { createHomeConfirmation } from '../model/homeConfirmation';
@@ -75,7 +76,7 @@ describe('an instant start from the stored home', () => {
     expect(confirmation.state.confirmed).toBe(true);
   });
 
-  it('replaces only the records that the answer changed, with copies of its records', async () => {
+  it("replaces only the records that the answer changed, with the answer's records, which it stores", async () => {
     const { controller, answer, stores } = startWith(storedModel());
     const drawn = controller.vm.locations;
     const before = drawn?.[0]?.pages[1]?.components.slice() ?? [];
@@ -88,8 +89,7 @@ describe('an instant start from the stored home', () => {
     const after = drawn?.[0]?.pages[1]?.components ?? [];
     expect(after[0]).toBe(before[0]);
     expect(after[1]).not.toBe(before[1]);
-    expect(after[1]).toEqual(changed);
-    expect(after[1]).not.toBe(changed);
+    expect(toRaw(after[1])).toBe(changed);
     expect(stores).toEqual([next]);
   });
 

@@ -66,6 +66,8 @@ describe('operation modes against the simulator', () => {
     expect(home.tileState.displayTypeUniqueData).toBe('No server connection.');
     expect(home.home.isDisabled).toBe('true');
     expect(barOf(home.stored()).isDisabled).toBe('true');
+    // The stored bar is a copy of its own: the screen's, whose record the store shared, is as it was.
+    expect(barOf(home.shown()).isDisabled).toBe('false');
     expect(home.tileState.pendingStatus).toEqual({ '-1': '-1' });
 
     await home.control('/__sim/release');

@@ -50,7 +50,9 @@ export interface OperationModesDeps {
     ): Promise<void>;
   };
   pollingService: Pick<PollingService, 'startRefresh' | 'refreshNow'>;
-  sharedService: Pick<SharedService, 'getLoc' | 'setLoc'>;
+  /** With `peekLoc`, `adoptLoc` and `releaseRecord` the held model is changed without a copy of it. */
+  sharedService: Pick<SharedService, 'getLoc' | 'setLoc'> &
+    Partial<Pick<SharedService, 'peekLoc' | 'adoptLoc' | 'releaseRecord'>>;
   /** The stored credential is read here, at the moment of sending. */
   userService: Pick<UserService, 'getAllDetails'>;
   tileState: ModeTileState;
@@ -108,15 +110,22 @@ function pageUserOf(user: NonNullable<ModeHomeModel['user']>): PageUser {
   };
 }
 
-/** Marks every operation bar of the stored model out of use, so its rebuild shows it disabled. */
-export function disableOperationBars(locations: Location[]): void {
+/** The operation bars of a model. */
+function operationBars(locations: Location[]): Component[] {
+  const bars: Component[] = [];
   for (const location of locations) {
     for (const page of Array.isArray(location?.pages) ? location.pages : []) {
       for (const record of Array.isArray(page?.components) ? page.components : []) {
-        if (record?.displayType === DISPLAY_TYPE.operationBar) record.isDisabled = 'true';
+        if (record?.displayType === DISPLAY_TYPE.operationBar) bars.push(record);
       }
     }
   }
+  return bars;
+}
+
+/** Marks every operation bar of the stored model out of use, so its rebuild shows it disabled. */
+export function disableOperationBars(locations: Location[]): void {
+  for (const record of operationBars(locations)) record.isDisabled = 'true';
 }
 
 export function createOperationModes(deps: OperationModesDeps): OperationModes {
@@ -176,10 +185,22 @@ export function createOperationModes(deps: OperationModesDeps): OperationModes {
 
   function failed(key: string): ModeOutcome {
     tileState.displayTypeUniqueData = NO_SERVER_CONNECTION;
-    const stored = deps.sharedService.getLoc<unknown>();
-    if (Array.isArray(stored)) {
-      disableOperationBars(stored as Location[]);
-      deps.sharedService.setLoc(stored);
+    const { peekLoc, adoptLoc, releaseRecord } = deps.sharedService;
+    if (peekLoc && adoptLoc && releaseRecord) {
+      // The held model shares its records with the screen's: its operation bars are released
+      // first, so that the copies it keeps are the ones written.
+      const held = peekLoc<unknown>();
+      if (Array.isArray(held)) {
+        for (const bar of operationBars(held as Location[])) releaseRecord(bar);
+        disableOperationBars(held as Location[]);
+        adoptLoc(held);
+      }
+    } else {
+      const stored = deps.sharedService.getLoc<unknown>();
+      if (Array.isArray(stored)) {
+        disableOperationBars(stored as Location[]);
+        deps.sharedService.setLoc(stored);
+      }
     }
     const home = deps.homeModel();
     if (home !== null) home.isDisabled = 'true';

@@ -1,8 +1,16 @@
 // @vitest-environment jsdom
 // The refresh against the simulator in process: what the server changes reaches the shown model.
 import { describe, expect, it } from 'vitest';
-import type { Location } from '../model/types';
+import type { Component, Group, Location } from '../model/types';
+import { createPortalPages } from '../portal/portalPages';
+import { createTileHost, type TileHandlers, type TileHost } from '../tiles/host';
+import { createDeviceCommands } from './commands';
 import { simHome } from './__fixtures__/simHome';
+
+const storedOf = (home: Awaited<ReturnType<typeof simHome>>): Component[] =>
+  (home.sharedService.peekLoc<Location[]>() ?? []).flatMap((location) =>
+    location.pages.flatMap((page) => page.components),
+  );
 
 describe('the refresh against the simulator', () => {
   it('twice with nothing changed at the server stores nothing and keeps every shown record', async () => {
@@ -48,13 +56,13 @@ describe('the refresh against the simulator', () => {
     expect(after.map((record) => record.operationStatus)).toEqual(['0', '0']);
     expect(after[0]).not.toBe(after[1]);
     expect(after.some((record) => record === start || record === group)).toBe(false);
-    // What the screen holds is not what the next refresh compares with.
+    // The store keeps the same new records: one set of records for the screen and the store.
     const stored = home.sharedService.peekLoc<Location[]>() ?? [];
     const storedRecords = stored.flatMap((location) => location.pages.flatMap((page) => page.components));
-    expect(after.some((record) => storedRecords.includes(record))).toBe(false);
+    expect(after.every((record) => storedRecords.includes(record))).toBe(true);
   });
 
-  it("the shown model is the screen's own; a refresh keeps the stored records that did not change and stores the answer as it stands", async () => {
+  it('the screen and the store keep one set of records; a refresh keeps the stored records that did not change and stores the answer as it stands', async () => {
     const home = await simHome('demo', 'demo1234');
     const storedRecords = () =>
       (home.sharedService.peekLoc<Location[]>() ?? []).flatMap((location) =>
@@ -63,13 +71,7 @@ describe('the refresh against the simulator', () => {
     const first = storedRecords();
     const firstJson = first.map((record) => JSON.stringify(record));
     const shown = home.shown();
-    expect(shown).toEqual(first);
-    expect(shown.some((record) => first.includes(record))).toBe(false);
-    // A tile's optimistic write after the first load leaves the model the refresh compares with.
-    const at = shown.findIndex((record) => record.subUnitId === '201');
-    const tile = shown[at];
-    if (tile) tile.operationStatus = '99';
-    expect(first[at]?.operationStatus).toBe('60');
+    shown.forEach((record, i) => expect(record).toBe(first[i]));
 
     await home.control(`/__sim/devices/${home.buid}/201`, { status: '0' });
     await expect(home.pollingService.refreshNow()).resolves.toBe('refresh ok');
@@ -78,9 +80,66 @@ describe('the refresh against the simulator', () => {
     const kept = after.map((record) => first.includes(record));
     expect(kept).toEqual(after.map((record, i) => JSON.stringify(record) === firstJson[i]));
     expect(after.filter((record, i) => !kept[i] && record.subUnitId === '201')).toHaveLength(2);
+    home.shown().forEach((record, i) => expect(record).toBe(after[i]));
     await home.store.flush();
     const answer = await home.GetRawDeviceStatus.async(null);
     expect(home.store.snapshot().loc).toBe(JSON.stringify(answer.data));
+  });
+
+  describe("a tile's command on a record the store's model and chart groups hold as well", () => {
+    // The demo's socket 403 (on) sits in a group with a meter: the chart groups hold its record.
+    async function commanded(control: string) {
+      const home = await simHome('demo', 'demo1234');
+      const index = home.shown().findIndex((record) => record.subUnitId === '403');
+      const record = home.shown()[index] as Component;
+      const charts = () => home.store.peek<Group[]>('chartGroups') ?? [];
+      expect(charts().some((group) => group.components.includes(record))).toBe(true);
+      expect(home.stored()[index]?.operationStatus).toBe('255');
+      const before = { ...home.store.snapshot() };
+      const commands = createDeviceCommands({
+        portalPages: createPortalPages({
+          http: home.http,
+          userService: home.userService,
+          config: home.config,
+          now: home.sim.now,
+        }),
+        permissionService: { getStatusControl: () => control },
+        sharedService: home.sharedService,
+        notices: { addInfoMessage: () => undefined },
+        translate: (key) => key,
+        currentModel: () => home.home,
+      });
+      const host = createTileHost({
+        handlers: { sendComponent: (r: Component) => commands.sendComponent(r) } as unknown as TileHandlers,
+        release: (r) => home.sharedService.releaseRecord(r),
+      } as Omit<TileHost, 'command' | 'write'>);
+      const sent = host.command(record, 0);
+      await home.store.flush();
+      return { home, index, record, charts, before, sent };
+    }
+
+    it('sent: stored at once over the same records, while the chart groups keep the state they had', async () => {
+      const { home, index, record, charts, before, sent } = await commanded('9');
+      expect(sent).toBe(true);
+      expect(home.shown()[index]).toBe(record);
+      expect(home.stored()[index]?.operationStatus).toBe(0);
+      expect(storedOf(home)[index]).toBe(record);
+      expect(home.store.snapshot().chartGroups).toBe(before.chartGroups);
+      expect(charts().some((group) => group.components.includes(record))).toBe(false);
+      // The portal took it: the next answer brings its own record of the socket, off, and the
+      // screen and the store take that one.
+      await expect(home.pollingService.refreshNow()).resolves.toBe('refresh ok');
+      expect(home.shown()[index]?.operationStatus).toBe('0');
+      expect(storedOf(home)[index]).toBe(home.shown()[index]);
+    });
+
+    it('not sent (no control right): the value goes back, and nothing the store holds changed', async () => {
+      const { home, index, record, before, sent } = await commanded('0');
+      expect(sent).toBe(false);
+      expect(record.operationStatus).toBe('255');
+      expect(home.shown()[index]).toBe(record);
+      expect(home.store.snapshot()).toEqual(before);
+    });
   });
 
   it('a device added at the server replaces the shown model whole with "hardrefresh"', async () => {

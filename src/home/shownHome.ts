@@ -3,7 +3,7 @@
 // did not change are not built anew.
 import { compareModels, replaceRecords } from '../model/compare';
 import { toRaw } from 'vue';
-import { copyShared, useTextsOf } from '../model/sharedTexts';
+import { copyLayout, useTextsOf } from '../model/sharedTexts';
 import { storedHomeFor } from '../model/storedHome';
 import type { Location } from '../model/types';
 import type { HomeControllerDeps, HomeViewModel } from './homeTypes';
@@ -30,11 +30,11 @@ export function createShownHome(
       const user = vm.user;
       if (!deps.homeConfirmation || !getLoc) return;
       if (user === null || typeof user.password !== 'string' || user.password === '') return;
-      // The store's model as held, and a copy of it for the screen that shares its texts.
+      // The store's model as held, and lists of the screen's own over its records.
       const stored = storedHomeFor(peekLoc ? peekLoc<unknown>() : getLoc<unknown>(), user.buid);
       if (stored === null) return;
       deps.homeConfirmation.unconfirm('stored', stored.lastUpdatedAt);
-      vm.locations = peekLoc ? copyShared(stored.locations) : stored.locations;
+      vm.locations = peekLoc ? copyLayout(stored.locations) : stored.locations;
       vm.locationName = stored.locations[0]?.locationName ?? '';
       vm.loading = false;
       drawnFromStored = true;
@@ -52,24 +52,26 @@ export function createShownHome(
         : null;
       drawnFromStored = false;
       const comparison = Array.isArray(drawn) && stored !== null ? compareModels(next, stored) : null;
-      if (comparison?.kind === 'same') return;
-      const { adoptLoc } = deps.sharedService;
+      const { adoptLoc, sameLoc } = deps.sharedService;
+      // The stored model read back from the device shares nothing with the answer's doors and
+      // chart groups: after the task they take the drawn records wherever those did not change,
+      // so the answer's own are let go.
+      if (comparison?.kind === 'same') {
+        sameLoc?.(next);
+        return;
+      }
       if (comparison?.kind === 'records' && Array.isArray(drawn)) {
-        // The stored model read back from the device shares nothing with the answer's doors and
-        // chart groups: the store takes the answer's model whole, and the drawn records take its
-        // texts, so the stored model's are let go.
-        replaceRecords(
-          drawn,
-          comparison.changes.map((change) => ({ ...change, record: copyShared(change.record) })),
-        );
+        // The drawn records that changed give way to the answer's, which the store keeps too; the
+        // others take the answer's texts, so the stored model's are let go.
+        replaceRecords(drawn, comparison.changes);
         useTextsOf(toRaw(drawn), next);
-        if (adoptLoc) adoptLoc(next);
+        if (adoptLoc) adoptLoc(next, { stored, changes: comparison.changes });
         else deps.sharedService.setLoc(next);
         return;
       }
-      // The screen's copy is its own to change; the store keeps the model itself, encoded later.
+      // The screen's lists are its own to change; the store keeps the model itself, encoded later.
       if (adoptLoc) {
-        vm.locations = copyShared(next);
+        vm.locations = copyLayout(next);
         adoptLoc(next);
       } else {
         vm.locations = next;

@@ -172,9 +172,8 @@ describe('one refresh', () => {
     const untouched = [at(shown, 0, 0), at(shown, 1, 0), at(shown, 1, 1), at(shown, 1, 2)];
     await expect(t.service.refreshNow()).resolves.toBe('refresh ok');
     expect(t.viewModel?.locations).toBe(shown);
-    // A copy of the new record: a tile changing it leaves the model the next refresh compares with.
-    expect(at(shown, 0, 1)).toEqual(at(next, 0, 1));
-    expect(at(shown, 0, 1)).not.toBe(at(next, 0, 1));
+    // The new record itself, which the store keeps as well: a tile releases it before a write.
+    expect(at(shown, 0, 1)).toBe(at(next, 0, 1));
     const after = [at(shown, 0, 0), at(shown, 1, 0), at(shown, 1, 1), at(shown, 1, 2)];
     after.forEach((record, i) => expect(record).toBe(untouched[i]));
     expect(t.stores).toEqual([next]);

@@ -4,7 +4,7 @@
 // as "hardrefresh" for the caller to redraw.
 import type { ControlIconsInput } from './controlIcons';
 import { compareModels, replaceRecords } from './compare';
-import { copyShared, shareChangedTexts } from './sharedTexts';
+import { copyLayout, shareChangedTexts } from './sharedTexts';
 import type { HomeConfirmation } from './homeConfirmation';
 import type { HardRefresh } from './refusals';
 import { profileIncomplete } from '../session/profile';
@@ -180,10 +180,11 @@ export function createPollingService(deps: PollingServiceDeps): PollingService {
       case 'structure':
         // Without a stored model nothing says what the screen shows is current, so it is replaced
         // whole as for a structural change; otherwise it would keep stale state until a later change.
-        // The screen gets a copy, the store the model itself: what the tiles change in theirs must
-        // not change the model the next refresh compares with.
+        // The screen gets lists of its own over the same records, the store the model itself; a
+        // record the tiles write into is released from the store first, so what they change never
+        // changes the model the next refresh compares with.
         if (sharedService.adoptLoc) {
-          if (viewModel !== null) viewModel.locations = copyShared(next);
+          if (viewModel !== null) viewModel.locations = copyLayout(next);
           sharedService.adoptLoc(next);
         } else {
           if (viewModel !== null) viewModel.locations = next;
@@ -194,13 +195,8 @@ export function createPollingService(deps: PollingServiceDeps): PollingService {
         const shown = viewModel?.locations;
         const kept = { stored, changes: comparison.changes };
         shareChangedTexts(kept);
-        // The screen gets copies of the changed records, for the same reason.
-        if (Array.isArray(shown)) {
-          replaceRecords(
-            shown,
-            comparison.changes.map((change) => ({ ...change, record: copyShared(change.record) })),
-          );
-        }
+        // The screen takes the changed records themselves, which the store keeps as well.
+        if (Array.isArray(shown)) replaceRecords(shown, comparison.changes);
         if (sharedService.adoptLoc) sharedService.adoptLoc(next, kept);
         else sharedService.setLoc(next);
         return REFRESH_OK;

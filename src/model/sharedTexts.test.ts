@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { compareModels } from './compare';
-import { copyShared, keepStoredRecords, shareStored, useTextsOf } from './sharedTexts';
+import { copyLayout, keepStoredRecords, shareStored, useTextsOf } from './sharedTexts';
 import type { Component, Location } from './types';
 
 const record = (over: Partial<Component> = {}): Component => ({
@@ -35,27 +35,25 @@ function home(): Location[] {
   ];
 }
 
-describe('copyShared', () => {
-  it('copies every record and list, fields in order, NaN and absent fields as they are', () => {
+describe('copyLayout', () => {
+  it('copies the locations, pages and record lists, and keeps the very records', () => {
     const model = home();
-    const copy = copyShared(model);
+    const copy = copyLayout(model);
     expect(JSON.stringify(copy)).toBe(JSON.stringify(model));
-    expect(copy[0]?.pages[0]?.components[2]?.operationStatus).toBeNaN();
+    expect(copy[0]).not.toBe(model[0]);
     const [a, b] = [model[0]?.pages[0], copy[0]?.pages[0]];
     expect(b).not.toBe(a);
     expect(b?.components).not.toBe(a?.components);
-    b?.components.forEach((item, i) => expect(item).not.toBe(a?.components[i]));
-    expect(b?.components[1]?.subcomponent).not.toBe(a?.components[1]?.subcomponent);
-    expect(b?.components[1]?.subcomponent?.[0]).not.toBe(a?.components[1]?.subcomponent?.[0]);
-    const tile = b?.components[0];
-    if (tile) tile.operationStatus = '255';
+    b?.components.forEach((item, i) => expect(item).toBe(a?.components[i]));
+    // A record replaced in the copy's list leaves the model's list as it was.
+    if (b) b.components[0] = { ...b.components[0], operationStatus: '255' } as Component;
     expect(a?.components[0]?.operationStatus).toBe('0');
   });
 
-  it('keeps a "__proto__" field read back from JSON as a field', () => {
-    const read = JSON.parse('{"__proto__":{"polluted":"yes"},"descr":"x"}') as Record<string, unknown>;
-    const copy = copyShared(read);
-    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+  it('keeps a "__proto__" field of a location read back from JSON as a field', () => {
+    const read = JSON.parse('[{"__proto__":{"polluted":"yes"},"pages":[]}]') as Location[];
+    const copy = copyLayout(read);
+    expect(Object.getPrototypeOf(copy[0])).toBe(Object.prototype);
     expect(JSON.stringify(copy)).toBe(JSON.stringify(read));
   });
 });

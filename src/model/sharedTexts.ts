@@ -1,7 +1,9 @@
-// The screen and the store each keep a model of the home. Texts cannot change, so the two share
-// them: only records and lists are each holder's own, which is what a tile's optimistic write to
-// its record needs. A refresh keeps the records and texts the store already holds wherever they
-// did not change, so the new answer's texts are let go instead of living on in a second model.
+// The screen and the store keep one set of the home's records: each has lists of its own (its
+// locations, pages and record lists) over the same records, and the store's doors and chart groups
+// hold the same records too. A record the screen is about to write into is released first: every
+// holder of the store's takes a copy of it as it stands (`releaseRecord`), so what the store keeps
+// changes only when it is stored. A refresh keeps the records and texts already held wherever they
+// did not change, so the new answer's are let go instead of living on beside them.
 import { sameJson, type RecordChange } from './compare';
 import type { Component, Location } from './types';
 
@@ -12,22 +14,85 @@ function isRecord(value: unknown): value is Loose {
 }
 
 /**
- * A copy of its own of every record and list, fields in the same order, with the texts shared:
- * what structuredClone gives, without copying each string. Records are spread, which keeps their
- * compact layout.
+ * Lists of the screen's own over the same records: the locations, their pages and each page's
+ * record list are copies, the records are the model's. The screen replaces records in its lists
+ * (a refresh's changes, a command's other places) without touching the holder's lists.
  */
-export function copyShared<T>(value: T): T {
-  if (typeof value !== 'object' || value === null) return value;
-  if (Array.isArray(value)) return value.map((item: unknown) => copyShared(item)) as T;
-  const copy: Loose = { ...(value as Loose) };
-  for (const key in copy) {
-    const field = copy[key];
-    if (typeof field !== 'object' || field === null) continue;
-    // A stored model is read back from JSON, where this name is an ordinary field.
-    if (key === '__proto__') Object.defineProperty(copy, key, { value: copyShared(field), enumerable: true });
-    else copy[key] = copyShared(field);
+export function copyLayout(locations: readonly Location[]): Location[] {
+  return locations.map((location) => ({
+    ...location,
+    pages: location.pages.map((page) => ({ ...page, components: page.components.slice() })),
+  }));
+}
+
+/** Whether `list` (a record list) holds `record`, itself or among the subcomponents of one of its records. */
+function holds(list: readonly unknown[], record: object): boolean {
+  for (const item of list) {
+    if (item === record) return true;
+    const subs = isRecord(item) ? item.subcomponent : undefined;
+    if (Array.isArray(subs) && subs.length > 0 && holds(subs, record)) return true;
   }
-  return copy as T;
+  return false;
+}
+
+/**
+ * Puts a copy of `record`, as it stands, in its place in `list` (a record list of the holder's
+ * own), and a copy of each record on the way to it (a master whose subcomponent it is, with a
+ * subcomponent list of its own). Record lists are never changed in place once built, so the
+ * copies may share them and their texts. True when the list held it.
+ */
+export function releaseIn(list: unknown[], record: object): boolean {
+  let found = false;
+  for (let i = 0; i < list.length; i++) {
+    const item = list[i];
+    if (item === record) {
+      list[i] = { ...record };
+      found = true;
+      continue;
+    }
+    const subs = isRecord(item) ? item.subcomponent : undefined;
+    if (!Array.isArray(subs) || subs.length === 0 || !holds(subs, record)) continue;
+    const own = subs.slice();
+    releaseIn(own, record);
+    list[i] = { ...(item as Loose), subcomponent: own };
+    found = true;
+  }
+  return found;
+}
+
+/** `releaseIn` over every page of a model (locations with pages of records). */
+export function releaseInModel(model: unknown, record: object): void {
+  if (!Array.isArray(model)) return;
+  for (const location of model) {
+    const pages = isRecord(location) ? location.pages : undefined;
+    if (!Array.isArray(pages)) continue;
+    for (const page of pages) {
+      const components = isRecord(page) ? page.components : undefined;
+      if (Array.isArray(components)) releaseIn(components, record);
+    }
+  }
+}
+
+/** `releaseIn` over the record lists of groups (the chart groups; the doors' open and closed lists). */
+export function releaseInGroups(groups: unknown, record: object): void {
+  if (!Array.isArray(groups)) return;
+  for (const group of groups) {
+    const components = isRecord(group) ? group.components : undefined;
+    if (Array.isArray(components)) releaseIn(components, record);
+  }
+}
+
+/** Puts `pairs.get(r)` in place of every record `r` of the groups' record lists that has one. */
+export function takeRecordsIn(groups: unknown, pairs: ReadonlyMap<object, object>): void {
+  if (!Array.isArray(groups) || pairs.size === 0) return;
+  for (const group of groups) {
+    const components = isRecord(group) ? group.components : undefined;
+    if (!Array.isArray(components)) continue;
+    for (let i = 0; i < components.length; i++) {
+      const kept = pairs.get(components[i] as object);
+      if (kept !== undefined) components[i] = kept;
+    }
+  }
 }
 
 /**
@@ -104,10 +169,16 @@ export function shareChangedTexts({ stored, changes }: KeptRecords): void {
  * Readies `next`, the model the store keeps in place of `stored`, after `compareModels` found only
  * `changes` between them: every unchanged record becomes the stored one (equal as stored), and the
  * pages and the location keep the stored texts of the fields that kept their value. It walks the
- * whole model, so the store runs it after the refresh's task.
+ * whole model, so the store runs it after the refresh's task. Returns each record of `next` that
+ * gave way with the stored record that took its place, for the doors and chart groups to take.
  */
-export function keepStoredRecords(next: Location[], stored: unknown, changes: readonly RecordChange[]): void {
-  if (!Array.isArray(stored)) return;
+export function keepStoredRecords(
+  next: Location[],
+  stored: unknown,
+  changes: readonly RecordChange[],
+): Map<object, object> {
+  const pairs = new Map<object, object>();
+  if (!Array.isArray(stored)) return pairs;
   // The changed positions by location and page.
   const changed = new Map<string, Set<number>>();
   for (const change of changes) {
@@ -134,8 +205,11 @@ export function keepStoredRecords(next: Location[], stored: unknown, changes: re
         const record = page.components[i];
         const storedRecord: unknown = storedComponents[i];
         if (record === undefined || !isRecord(storedRecord)) continue;
-        if (positions?.has(i) !== true) page.components[i] = storedRecord as unknown as Component;
+        if (positions?.has(i) === true || (record as object) === storedRecord) continue;
+        pairs.set(record, storedRecord);
+        page.components[i] = storedRecord as unknown as Component;
       }
     }
   }
+  return pairs;
 }

@@ -91,6 +91,135 @@ describe('sharedService', () => {
     expect(store.snapshot().doors).toBe(JSON.stringify(changed));
   });
 
+  describe('one set of records with the screen', () => {
+    // A master with a subcomponent, a door contact, and a switch; the chart groups hold the master
+    // and the switch, the doors the contact, as an answer's model shares them.
+    function answer() {
+      const sub = { displayType: '241', subUnitId: '11', operationStatus: '30' };
+      const master = { displayType: '240', subUnitId: '10', operationStatus: '0', subcomponent: [sub] };
+      const contact = { displayType: '500', subUnitId: '20', operationStatus: '1' };
+      const socket = { displayType: '100', subUnitId: '30', operationStatus: '0' };
+      const model = [
+        { locationId: '7', pages: [{ pageNo: '-1', pageName: '', components: [master, contact, socket] }] },
+      ];
+      const doors = [{ groups: [{ groupName: 'open', components: [contact] }] }];
+      const chartGroups = [{ groupNo: '1', components: [master, socket] }];
+      return { model, doors, chartGroups, master, sub, contact, socket };
+    }
+    const screenOf = (model: ReturnType<typeof answer>['model']) =>
+      model.map((l) => ({ ...l, pages: l.pages.map((p) => ({ ...p, components: p.components.slice() })) }));
+    function held() {
+      const later: (() => void)[] = [];
+      const store = createMemorySettingsStore();
+      const shared = createSharedService({ store, defer: (task) => void later.push(task) });
+      const a = answer();
+      shared.setDoors(a.doors);
+      shared.setChartGroups(a.chartGroups);
+      shared.adoptLoc(a.model);
+      later.splice(0).forEach((task) => task());
+      return { store, shared, later, screen: screenOf(a.model), ...a };
+    }
+
+    it.each([
+      ['a subcomponent', 'sub'],
+      ['a record of the doors', 'contact'],
+      ['a record of the chart groups', 'socket'],
+    ] as const)(
+      'releasing %s before a write leaves the held model, doors and chart groups as stored',
+      (_case, which) => {
+        const h = held();
+        const before = { ...h.store.snapshot() };
+        const record = h[which];
+        h.shared.releaseRecord(record);
+        record.operationStatus = '99';
+        expect(h.store.snapshot()).toEqual(before);
+        expect(JSON.stringify(h.shared.peekLoc())).toBe(before.loc);
+        // The screen's lists keep the very records.
+        expect(h.screen[0]?.pages[0]?.components).toEqual([h.master, h.contact, h.socket]);
+        expect(h.screen[0]?.pages[0]?.components[0]).toBe(h.master);
+      },
+    );
+
+    it('releases from the model a pending refresh is still to take records from', () => {
+      const h = held();
+      const next = answer();
+      next.socket.operationStatus = '255';
+      const stored = h.shared.peekLoc();
+      h.shared.adoptLoc(next.model, {
+        stored,
+        changes: [{ location: 0, page: 0, position: 2, record: next.socket }],
+      });
+      // A tile writes into the contact before the refresh's records were taken.
+      h.shared.releaseRecord(h.contact);
+      h.contact.operationStatus = '0';
+      h.later.splice(0).forEach((task) => task());
+      const kept = h.shared.peekLoc<typeof next.model>()?.[0]?.pages[0]?.components ?? [];
+      expect(kept[0]).toBe(h.master);
+      expect(kept[1]).not.toBe(h.contact);
+      expect(kept[1]?.operationStatus).toBe('1');
+      expect(kept[2]).toBe(next.socket);
+    });
+
+    describe('a start drawn from the stored home, whose records share nothing with the answer', () => {
+      function drawnStart() {
+        const a = answer();
+        const later: (() => void)[] = [];
+        const store = createMemorySettingsStore({ loc: a.model, doors: a.doors, chartGroups: a.chartGroups });
+        const shared = createSharedService({ store, defer: (task) => void later.push(task) });
+        const drawn = shared.peekLoc<typeof a.model>() ?? [];
+        const [master, contact, socket] = drawn[0]?.pages[0]?.components ?? [];
+        const next = answer();
+        shared.setDoors(next.doors);
+        shared.setChartGroups(next.chartGroups);
+        const run = () => later.splice(0).forEach((task) => task());
+        return { store, shared, drawn, master, contact, socket, next, run };
+      }
+      const chartRecords = (h: ReturnType<typeof drawnStart>) =>
+        h.store.peek<typeof h.next.chartGroups>('chartGroups')?.[0]?.components;
+      const doorRecords = (h: ReturnType<typeof drawnStart>) =>
+        h.store.peek<typeof h.next.doors>('doors')?.[0]?.groups[0]?.components;
+
+      it('an answer with a change: the doors and chart groups take the drawn records that did not change', () => {
+        const h = drawnStart();
+        h.next.socket.operationStatus = '255';
+        h.shared.adoptLoc(h.next.model, {
+          stored: h.drawn,
+          changes: [{ location: 0, page: 0, position: 2, record: h.next.socket }],
+        });
+        h.run();
+        expect(doorRecords(h)?.[0]).toBe(h.contact);
+        expect(chartRecords(h)?.[0]).toBe(h.master);
+        expect(chartRecords(h)?.[1]).toBe(h.next.socket);
+        expect(h.store.snapshot().chartGroups).toBe(JSON.stringify(h.next.chartGroups));
+      });
+
+      it('an equal answer: nothing is written, and they take every drawn record', () => {
+        const h = drawnStart();
+        const before = { ...h.store.snapshot() };
+        h.shared.sameLoc(h.next.model);
+        h.run();
+        expect(h.shared.peekLoc()).toBe(h.drawn);
+        expect(doorRecords(h)?.[0]).toBe(h.contact);
+        expect(chartRecords(h)?.[0]).toBe(h.master);
+        expect(chartRecords(h)?.[1]).toBe(h.socket);
+        expect(h.store.snapshot()).toEqual(before);
+      });
+    });
+
+    it("shareLoc keeps lists of its own over the screen's records, stored as they are", () => {
+      const h = held();
+      h.shared.releaseRecord(h.socket);
+      h.socket.operationStatus = '255';
+      expect(h.shared.shareLoc(h.screen)).toBe(true);
+      const kept = h.shared.peekLoc<typeof h.screen>();
+      expect(kept?.[0]?.pages[0]?.components[2]).toBe(h.socket);
+      expect(kept?.[0]?.pages[0]?.components).not.toBe(h.screen[0]?.pages[0]?.components);
+      expect(h.store.snapshot().loc).toBe(JSON.stringify(h.screen));
+      // The chart groups keep the socket as it was.
+      expect(h.store.snapshot().chartGroups).toBe(JSON.stringify(answer().chartGroups));
+    });
+  });
+
   it.each([
     ['loc', 'getLoc'],
     ['doors', 'getDoors'],

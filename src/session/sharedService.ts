@@ -1,9 +1,20 @@
 // sharedService: the shared model and flags, all kept in the settings store. The model, the doors
 // and the chart groups are held by the store as they are and stored as their JSON, encoded once;
 // a value stored by an earlier build as the JSON text of its JSON text still reads back. Other
-// lists and records are stored as the JSON text of their JSON text.
+// lists and records are stored as the JSON text of their JSON text. The held model, doors and
+// chart groups share their records with the home screen's model, which releases a record from
+// them (`releaseRecord`) before it writes into it.
 import { sameJson } from '../model/compare';
-import { keepStoredRecords, shareStored, type KeptRecords } from '../model/sharedTexts';
+import {
+  copyLayout,
+  keepStoredRecords,
+  releaseInGroups,
+  releaseInModel,
+  shareStored,
+  takeRecordsIn,
+  useTextsOf,
+  type KeptRecords,
+} from '../model/sharedTexts';
 import type { Location } from '../model/types';
 import { KEYS, componentGroupKey } from './keys';
 import { deferToIdle, type Defer } from './store';
@@ -32,6 +43,22 @@ export interface SharedService {
    * stored model) it takes the stored records where they did not change, after the task as well.
    */
   adoptLoc(locations: unknown, kept?: KeptRecords): boolean;
+  /**
+   * Stores the screen's model without copying its records: the store takes lists of its own over
+   * them, and the screen releases a record (`releaseRecord`) before it writes into it.
+   */
+  shareLoc(locations: readonly Location[]): boolean;
+  /**
+   * The record is about to be written into by the screen: the held model (and the one a pending
+   * refresh takes records from), the doors and the chart groups each put a copy of it, as it
+   * stands, in its place, so that what they hold changes only when it is stored.
+   */
+  releaseRecord(record: object): void;
+  /**
+   * The answer's model `next` equals the held one: nothing is stored, and the doors and chart
+   * groups the answer gave take the held model's records in place of its own, after the task.
+   */
+  sameLoc(next: readonly Location[]): void;
   /** A copy of the stored model, the caller's to change. */
   getLoc<T = unknown>(): T | null;
   /** The stored model as held, without a copy: read only. */
@@ -87,6 +114,24 @@ export function createSharedService({ store, defer = deferToIdle }: SharedServic
   const copyModel = <T>(key: string): T | null => (unwrap(store.get<unknown>(key)) as T | null) ?? null;
   // Keys whose value this run took from a status answer: their records are the stored model's.
   const fromAnswer = new Set<string>();
+  // The held model as last handed out or taken without a copy (null once it was stored as a text,
+  // which shares nothing), and the models a pending refresh is still to take records from.
+  let sharing: unknown = null;
+  const pendingStored = new Set<unknown>();
+  /** The held model while it may share records with the screen's. */
+  const sharedModel = (): unknown => {
+    if (sharing === null) return null;
+    if (store.peek<unknown>(KEYS.loc) !== sharing) sharing = null;
+    return sharing;
+  };
+  /** The doors and chart groups take `pairs.get(r)` in place of each record `r` that has one. */
+  const takeRecords = (pairs: ReadonlyMap<object, object>): void => {
+    if (pairs.size === 0) return;
+    const doors = fromAnswer.has(KEYS.doors) ? store.peek<unknown>(KEYS.doors) : null;
+    if (Array.isArray(doors))
+      for (const door of doors) takeRecordsIn((door as { groups?: unknown })?.groups, pairs);
+    if (fromAnswer.has(KEYS.chartGroups)) takeRecordsIn(store.peek<unknown>(KEYS.chartGroups), pairs);
+  };
   /**
    * Written only when it differs from what is stored. A value an earlier answer gave, whose records
    * and texts the stored model shares, stays wherever it is equal, so that a new answer's do not
@@ -122,17 +167,54 @@ export function createSharedService({ store, defer = deferToIdle }: SharedServic
       } catch {
         return false;
       }
-      return text === undefined ? store.remove(KEYS.loc) : store.holdJson(KEYS.loc, text);
+      const stored = text === undefined ? store.remove(KEYS.loc) : store.holdJson(KEYS.loc, text);
+      if (stored) sharing = null;
+      return stored;
     },
     adoptLoc(locations, kept) {
       const held = store.hold(KEYS.loc, locations);
-      if (held && kept !== undefined && Array.isArray(locations)) {
-        defer(() => keepStoredRecords(locations as Location[], kept.stored, kept.changes));
+      if (!held) return false;
+      sharing = locations;
+      if (kept !== undefined && Array.isArray(locations)) {
+        pendingStored.add(kept.stored);
+        defer(() => {
+          pendingStored.delete(kept.stored);
+          takeRecords(keepStoredRecords(locations as Location[], kept.stored, kept.changes));
+        });
       }
-      return held;
+      return true;
+    },
+    shareLoc(locations) {
+      const own = copyLayout(locations);
+      if (!store.hold(KEYS.loc, own)) return false;
+      sharing = own;
+      return true;
+    },
+    releaseRecord(record) {
+      releaseInModel(sharedModel(), record);
+      for (const stored of pendingStored) releaseInModel(stored, record);
+      const doors = fromAnswer.has(KEYS.doors) ? store.peek<unknown>(KEYS.doors) : null;
+      if (Array.isArray(doors))
+        for (const door of doors) releaseInGroups((door as { groups?: unknown })?.groups, record);
+      if (fromAnswer.has(KEYS.chartGroups)) releaseInGroups(store.peek<unknown>(KEYS.chartGroups), record);
+    },
+    sameLoc(next) {
+      const held = sharedModel();
+      if (held === null) return;
+      defer(() => {
+        if (sharedModel() !== held) return;
+        // Texts too: those read back from the device give way to the answer's, which are kept once.
+        useTextsOf(held as object, next);
+        takeRecords(keepStoredRecords(next as Location[], held, []));
+      });
     },
     getLoc: () => copyModel(KEYS.loc),
-    peekLoc: () => peekModel(KEYS.loc),
+    peekLoc: <T>() => {
+      const model = peekModel<T>(KEYS.loc);
+      // What is handed out may be drawn by the screen over the same records.
+      sharing = model;
+      return model;
+    },
     setDoors: (doors) => holdChanged(KEYS.doors, doors),
     getDoors: () => copyModel(KEYS.doors),
     setChartGroups: (groups) => holdChanged(KEYS.chartGroups, groups),

@@ -1,7 +1,7 @@
 // What tiles need from the screen that shows them: the home screen's handlers, the stored group
 // states and the current user's settings. The home screen provides one `TileHost` for all its
 // lists (child screens of home render inside it and see the same host).
-import { inject, provide, type InjectionKey } from 'vue';
+import { inject, provide, toRaw, type InjectionKey } from 'vue';
 import type { ControlIconsInput } from '../model/controlIcons';
 import type { Component } from '../model/types';
 import type { HomeConfirmationState } from '../model/homeConfirmation';
@@ -54,6 +54,17 @@ export interface TileHost {
    * was sent; the tile then shows the new value, else the one it showed before.
    */
   command(record: Component, value: string | number): boolean;
+  /**
+   * Writes a field of a shown record that a tile changes itself (a header's collapse state). The
+   * record is released from the store first (`release`), so that what the store holds changes
+   * only when it is stored.
+   */
+  write<K extends 'operationStatus' | 'grouped'>(record: Component, field: K, value: Component[K]): void;
+  /**
+   * The store keeps the shown records too: it puts a copy of the record in its place before a tile
+   * writes into it (`sharedService.releaseRecord`). Absent where the store keeps copies.
+   */
+  readonly release?: (record: Component) => void;
   /** The stored collapse states (`sharedService`). */
   readonly groups: {
     getComponentGroup(group: CollapsibleGroup, buid: BaseUnitId): ComponentGroupRecord[] | null;
@@ -80,13 +91,19 @@ export function unconfirmed(host: TileHost): boolean {
 }
 
 /** The tile host with its one device command built on the handlers' `sendComponent`. */
-export function createTileHost(parts: Omit<TileHost, 'command'>): TileHost {
+export function createTileHost(parts: Omit<TileHost, 'command' | 'write'>): TileHost {
   const { handlers } = parts;
+  const write: TileHost['write'] = (record, field, value) => {
+    if (record[field] === value) return;
+    parts.release?.(toRaw(record));
+    record[field] = value;
+  };
   return {
     ...parts,
+    write,
     command(record, value) {
       const before = record.operationStatus;
-      record.operationStatus = value;
+      write(record, 'operationStatus', value);
       if (!commandNotSent(handlers.sendComponent(record))) return true;
       record.operationStatus = before;
       return false;

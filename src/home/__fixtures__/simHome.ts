@@ -116,6 +116,9 @@ export async function simHome(username: string, password: string) {
   return {
     sim,
     control,
+    http,
+    config,
+    userService,
     store,
     sharedService,
     GetRawDeviceStatus,
