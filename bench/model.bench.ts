@@ -4,8 +4,12 @@
 // simulator's (every row with values of its own). Targets: within 4 times the split at 1,000 and
 // 10,000 components; the model a call keeps (the text included, where the model holds on to it)
 // within 3 times the text's size; everything the app keeps for its home (the shown model and the
-// store's held loc, doors and chart groups, on the app's real path) within 6 times. Node counts 8 bytes per field and pointer;
-// modelChromium.bench.ts gives the same memory figure in Chromium, which keeps them in 4.
+// store's held loc, doors and chart groups, on the app's real path) within 6 times. Node counts 8
+// bytes per field and pointer, Chromium 4: the memory targets are for Chromium, where the app runs
+// (modelChromium.bench.ts). Beside the Node figure stands its floor (plainFloor.ts): what records
+// kept as plain objects, one property a field, must take in Node at the least, which on these
+// tables is above 3 times the text. The measured figure can come out under that floor: the texts
+// of 13 characters or more are the engine's shared copies, one for all the results held at once.
 import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
 import { afterAll, bench, describe } from 'vitest';
@@ -13,6 +17,7 @@ import { buildStatusModel } from '../src/model/model';
 import { APP_SCENARIOS, copyOf, homeCase, keptHome, type AppScenario, type HomeCase } from './appPath';
 import { generateStatusTable } from './statusTable';
 import { simStatusTable } from './simTable';
+import { plainFloor } from './plainFloor';
 
 const SIZES = [100, 1_000, 10_000] as const;
 const TABLES: { name: string; n: number; data: string }[] = [
@@ -115,6 +120,8 @@ async function report(): Promise<void> {
       ratios.push(c / s);
     }
     const memory = median([0, 1, 2].map(() => retainedBytes(model, data)));
+    const built = model(data);
+    const floor = plainFloor({ outcome: built.outcome, doors: built.doors, chartGroups: built.chartGroups });
     const splitMemory = median([0, 1, 2].map(() => retainedBytes(split, data)));
     const app: string[] = [];
     const home = homeCase(name, data);
@@ -125,9 +132,13 @@ async function report(): Promise<void> {
     lines.push(
       `status core, ${String(n).padStart(6)} components, ${name} table: ${median(cores).toFixed(3)} ms per call, ` +
         `split ${median(splits).toFixed(3)} ms, ratio ${median(ratios).toFixed(2)} ${timeTarget}; ` +
-        `model kept ${(memory / data.length).toFixed(2)} x the ${(data.length / 1024).toFixed(0)} KiB text (target <= 3; ` +
-        `the bare split keeps ${(splitMemory / data.length).toFixed(2)}); everything the app keeps (the shown model, ` +
-        `the store's loc, doors and chart groups) after ${app.join(', ')} x (target <= 6)`,
+        `model kept in Node ${(memory / data.length).toFixed(2)} x the ${(data.length / 1024).toFixed(0)} KiB text ` +
+        `(floor for plain records in Node: ${(floor.bytes / data.length).toFixed(2)} x, ${floor.records} records ` +
+        `${(floor.recordBytes / data.length).toFixed(2)} x and ${floor.texts} distinct texts ` +
+        `${(floor.textBytes / data.length).toFixed(2)} x; target <= 3 in Chromium, the app's runtime: ` +
+        `modelChromium.bench.ts; the bare split keeps ${(splitMemory / data.length).toFixed(2)}); ` +
+        `everything the app keeps in Node (the shown model, the store's loc, doors and chart groups) after ` +
+        `${app.join(', ')} x (target <= 6)`,
     );
   }
   process.stdout.write(`\n${lines.join('\n')}\n`);
