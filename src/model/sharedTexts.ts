@@ -169,16 +169,17 @@ export function shareChangedTexts({ stored, changes }: KeptRecords): void {
  * Readies `next`, the model the store keeps in place of `stored`, after `compareModels` found only
  * `changes` between them: every unchanged record becomes the stored one (equal as stored), and the
  * pages and the location keep the stored texts of the fields that kept their value. It walks the
- * whole model, so the store runs it after the refresh's task. Returns each record of `next` that
- * gave way with the stored record that took its place, for the doors and chart groups to take.
+ * whole model, so the store runs it after the refresh's task. `pairs`, when given, takes each
+ * record of `next` that gave way with the stored record that took its place, for doors and chart
+ * groups that hold the records of `next` to take.
  */
 export function keepStoredRecords(
   next: Location[],
   stored: unknown,
   changes: readonly RecordChange[],
-): Map<object, object> {
-  const pairs = new Map<object, object>();
-  if (!Array.isArray(stored)) return pairs;
+  pairs: Map<object, object> | null = null,
+): void {
+  if (!Array.isArray(stored)) return;
   // The changed positions by location and page.
   const changed = new Map<string, Set<number>>();
   for (const change of changes) {
@@ -206,10 +207,9 @@ export function keepStoredRecords(
         const storedRecord: unknown = storedComponents[i];
         if (record === undefined || !isRecord(storedRecord)) continue;
         if (positions?.has(i) === true || (record as object) === storedRecord) continue;
-        pairs.set(record, storedRecord);
+        pairs?.set(record, storedRecord);
         page.components[i] = storedRecord as unknown as Component;
       }
     }
   }
-  return pairs;
 }

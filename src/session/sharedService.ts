@@ -118,6 +118,11 @@ export function createSharedService({ store, defer = deferToIdle }: SharedServic
   // which shares nothing), and the models a pending refresh is still to take records from.
   let sharing: unknown = null;
   const pendingStored = new Set<unknown>();
+  // Doors and chart groups an answer gave while the held ones were read back from the device (or
+  // absent): they hold the answer's records, not the held model's, until they take those.
+  const takesRecords = new Set<string>();
+  /** A map for `keepStoredRecords` to fill when doors or chart groups are to take its records. */
+  const pairsWanted = (): Map<object, object> | null => (takesRecords.size > 0 ? new Map() : null);
   /** The held model while it may share records with the screen's. */
   const sharedModel = (): unknown => {
     if (sharing === null) return null;
@@ -125,8 +130,9 @@ export function createSharedService({ store, defer = deferToIdle }: SharedServic
     return sharing;
   };
   /** The doors and chart groups take `pairs.get(r)` in place of each record `r` that has one. */
-  const takeRecords = (pairs: ReadonlyMap<object, object>): void => {
-    if (pairs.size === 0) return;
+  const takeRecords = (pairs: ReadonlyMap<object, object> | null): void => {
+    if (pairs === null) return;
+    takesRecords.clear();
     const doors = fromAnswer.has(KEYS.doors) ? store.peek<unknown>(KEYS.doors) : null;
     if (Array.isArray(doors))
       for (const door of doors) takeRecordsIn((door as { groups?: unknown })?.groups, pairs);
@@ -145,6 +151,7 @@ export function createSharedService({ store, defer = deferToIdle }: SharedServic
     if (!same && fromAnswer.has(key) && typeof value === 'object' && value !== null) {
       defer(() => shareStored(value, old));
     }
+    if (!fromAnswer.has(key)) takesRecords.add(key);
     fromAnswer.add(key);
     return store.hold(key, value, { write: !same });
   };
@@ -179,7 +186,9 @@ export function createSharedService({ store, defer = deferToIdle }: SharedServic
         pendingStored.add(kept.stored);
         defer(() => {
           pendingStored.delete(kept.stored);
-          takeRecords(keepStoredRecords(locations as Location[], kept.stored, kept.changes));
+          const pairs = pairsWanted();
+          keepStoredRecords(locations as Location[], kept.stored, kept.changes, pairs);
+          takeRecords(pairs);
         });
       }
       return true;
@@ -205,7 +214,9 @@ export function createSharedService({ store, defer = deferToIdle }: SharedServic
         if (sharedModel() !== held) return;
         // Texts too: those read back from the device give way to the answer's, which are kept once.
         useTextsOf(held as object, next);
-        takeRecords(keepStoredRecords(next as Location[], held, []));
+        const pairs = pairsWanted();
+        keepStoredRecords(next as Location[], held, [], pairs);
+        takeRecords(pairs);
       });
     },
     getLoc: () => copyModel(KEYS.loc),
