@@ -86,6 +86,23 @@ describe('the refresh against the simulator', () => {
     expect(home.store.snapshot().loc).toBe(JSON.stringify(answer.data));
   });
 
+  it("a header folded on the screen is not the store's: an unchanged refresh replaces no record", async () => {
+    const home = await simHome('demo', 'demo1234');
+    const host = createTileHost({
+      release: (r: Component) => home.sharedService.releaseRecord(r),
+    } as unknown as Omit<TileHost, 'command' | 'write'>);
+    const headers = home.shown().filter((record) => record.displayType === '9200');
+    expect(headers.length).toBeGreaterThan(0);
+    const before = { ...home.store.snapshot() };
+    for (const header of headers) host.write(header, 'grouped', 'down');
+    const shown = home.shown();
+    await expect(home.pollingService.refreshNow()).resolves.toBe('refresh ok');
+    home.shown().forEach((record, i) => expect(record).toBe(shown[i]));
+    expect(headers.every((header) => header.grouped === 'down')).toBe(true);
+    await home.store.flush();
+    expect(home.store.snapshot()).toEqual(before);
+  });
+
   describe("a tile's command on a record the store's model and chart groups hold as well", () => {
     // The demo's socket 403 (on) sits in a group with a meter: the chart groups hold its record.
     async function commanded(control: string) {
