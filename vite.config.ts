@@ -9,6 +9,7 @@ import { readCameraOrigins } from './src/app/csp.ts';
 import { devSimPlugin } from './scripts/dev-sim-plugin.ts';
 import { i18nNamespacePlugin } from './scripts/i18n-namespace-plugin.ts';
 import { compileHintsPlugin } from './scripts/compile-hints-plugin.ts';
+import { earlyStartPlugin } from './scripts/early-start-plugin.ts';
 
 function formOf(mode: string): Form {
   if (mode === 'ios' || mode === 'android') return mode;
@@ -90,6 +91,7 @@ export default defineConfig(({ mode, command }) => {
           ]),
       ...(settings ? [cspPlugin(settings, { dev, cameraOrigins })] : []),
       ...(underTest ? [] : [compileHintsPlugin()]),
+      ...(settings ? [earlyStartPlugin()] : []),
       ...(dev ? [devSimPlugin()] : []),
     ],
     define: {

@@ -9,9 +9,10 @@ import { createServices, deviceShellOf } from './app/services';
 import { provideServices } from './app/useServices';
 import { installLinkGuard } from './ui/linkGuard';
 import { createPlatform } from './platform';
-import { createAppRouter, stateOf } from './app/router';
+import { createAppRouter, HomeScreen, stateOf } from './app/router';
 import { createNavigation, navigationKey } from './ui/navigation';
 import { framedByOtherOrigin } from './app/start/frameGuard';
+import { startsAtHome, storedModelKept } from './app/start/earlyHome';
 
 async function start(): Promise<Pg> {
   const platform = await createPlatform(config._APP_TYPE);
@@ -21,18 +22,23 @@ async function start(): Promise<Pg> {
     device: deviceShellOf(platform),
     async boot() {
       installLinkGuard(document);
-      const app = createApp(App);
       const router = createAppRouter();
+      // A start that may draw the stored home asks for its chunks first (the router's loader, so the
+      // router takes the same ones), and the services start reading the stored values and asking for
+      // the first translation table, while the app is built.
+      if (storedModelKept(window) && startsAtHome(router, window)) void HomeScreen().catch(() => undefined);
       const navigation = createNavigation(router);
-      app.use(createPinia());
-      app.use(router);
-      app.provide(navigationKey, navigation);
-      const services = await createServices({
+      const pending = createServices({
         config,
         platform,
         navigation,
         headerOf: (state) => stateOf(state).header,
       });
+      const app = createApp(App);
+      app.use(createPinia());
+      app.use(router);
+      app.provide(navigationKey, navigation);
+      const services = await pending;
       provideServices(app, services);
       app.use(services.translations.i18n);
       app.mount('#app');

@@ -96,6 +96,28 @@ describe('web credential store', () => {
     expect(await removed.get()).toBeNull();
   });
 
+  it.each<[string, boolean]>([
+    ['takes the entries the page read early for its read-ahead, and asks the vault nothing', true],
+    ["asks the vault when the page's early read failed", false],
+  ])('%s', async (_case, earlyRead) => {
+    const vault = createMemoryVault();
+    await createWebCredentialStore({ vault }).set(SECRET);
+    const entries = [vault.raw().get('credential'), vault.raw().get('credentialKey')];
+    const reads: string[][] = [];
+    const getMany = vault.getMany.bind(vault);
+    vault.getMany = (names) => {
+      reads.push([...names]);
+      return getMany(names);
+    };
+    const store = createWebCredentialStore({
+      vault,
+      readAhead: true,
+      earlyEntries: earlyRead ? Promise.resolve(entries) : Promise.reject(new Error('blocked')),
+    });
+    expect(await store.get()).toBe(SECRET);
+    expect(reads).toEqual(earlyRead ? [] : [['credential', 'credentialKey']]);
+  });
+
   it('reads null when nothing was ever stored', async () => {
     expect(await createWebCredentialStore({ vault: createMemoryVault() }).get()).toBeNull();
   });

@@ -2,9 +2,11 @@
 // non-extractable and that lives only in IndexedDB. Only the ciphertext and its IV are stored.
 import type { CredentialStore } from '../types';
 import type { Vault } from './vault';
-
-const KEY_ENTRY = 'credentialKey';
-const VALUE_ENTRY = 'credential';
+import {
+  CREDENTIAL_ENTRIES,
+  CREDENTIAL_KEY_ENTRY as KEY_ENTRY,
+  CREDENTIAL_VALUE_ENTRY as VALUE_ENTRY,
+} from './storeNames';
 
 interface Sealed {
   iv: Uint8Array;
@@ -40,12 +42,18 @@ export interface WebCredentialDeps {
    * before anything can be shown, and the read then overlaps the rest of the start.
    */
   readAhead?: boolean;
+  /**
+   * The credential's entries (`CREDENTIAL_ENTRIES`) read already by the page's early start: the
+   * read-ahead takes them instead of asking the vault; when that read failed, it asks the vault.
+   */
+  earlyEntries?: Promise<readonly unknown[]> | null;
 }
 
 export function createWebCredentialStore({
   vault,
   crypto = globalThis.crypto,
   readAhead = false,
+  earlyEntries = null,
 }: WebCredentialDeps): CredentialStore {
   const subtle = crypto.subtle;
   let key: Promise<CryptoKey> | null = null;
@@ -65,10 +73,11 @@ export function createWebCredentialStore({
     return key;
   };
 
-  const read = async (): Promise<string | null> => {
+  const read = async (entries?: Promise<readonly unknown[]>): Promise<string | null> => {
     try {
       // The credential and its key in one transaction: one round trip to the database, not two.
-      const [sealed, storedKey] = await vault.getMany([VALUE_ENTRY, KEY_ENTRY]);
+      const asked = () => vault.getMany(CREDENTIAL_ENTRIES);
+      const [sealed, storedKey] = await (entries ? entries.catch(asked) : asked());
       if (!isSealed(sealed)) return null;
       if (key === null && isAesKey(storedKey)) key = Promise.resolve(storedKey);
       const plain = await subtle.decrypt(
@@ -83,7 +92,7 @@ export function createWebCredentialStore({
     }
   };
   // Taken by the first `get`; a write before it makes it stale, and it is dropped.
-  let early: Promise<string | null> | null = readAhead ? read() : null;
+  let early: Promise<string | null> | null = readAhead ? read(earlyEntries ?? undefined) : null;
 
   return {
     persistent: true,

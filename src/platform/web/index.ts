@@ -15,6 +15,7 @@ import {
 } from './facilities';
 import { createWebKeyValueStore } from './kv';
 import { createIndexedDbVault } from './vault';
+import { takeEarlyVaultRead } from './earlyStart';
 
 /** Without IndexedDB or WebCrypto (an insecure origin) the credential lasts for this run and never touches disk. */
 export function createBrowserCredentialStore(win: Window = window): CredentialStore {
@@ -26,7 +27,14 @@ export function createBrowserCredentialStore(win: Window = window): CredentialSt
     idb = undefined;
   }
   if (!hasCrypto || !idb) return createMemoryCredentialStore();
-  return createWebCredentialStore({ vault: createIndexedDbVault(idb), crypto: win.crypto, readAhead: true });
+  // The page's early start may have opened the vault and read the credential already.
+  const early = takeEarlyVaultRead(win);
+  return createWebCredentialStore({
+    vault: createIndexedDbVault(idb, early?.then((read) => read.db) ?? null),
+    crypto: win.crypto,
+    readAhead: true,
+    earlyEntries: early?.then((read) => read.values) ?? null,
+  });
 }
 
 function localStorageOf(win: Window): Storage | null {

@@ -5,10 +5,9 @@
 import { createStore, del, entries, set, type UseStore } from 'idb-keyval';
 import { createMemoryKeyValueStore } from '../memoryStores';
 import type { KeyValueStore } from '../types';
+import { LARGE_KEY } from './storeNames';
 
 const PROBE_KEY = '__kestrova_probe__';
-// Set while some value lies in IndexedDB: a start without it does not open the database at all.
-const LARGE_KEY = '__kestrova_large__';
 
 /** Where the values that local storage refuses are kept. */
 export interface LargeValueStore {

@@ -1,5 +1,6 @@
 // A small IndexedDB object store: it holds the credential's encryption key (a CryptoKey, stored as
 // the browser's own structured clone, never as key bytes) and the encrypted credential.
+import { VAULT_DB, VAULT_STORE, VAULT_VERSION } from './storeNames';
 
 export interface Vault {
   get(name: string): Promise<unknown>;
@@ -9,9 +10,6 @@ export interface Vault {
   delete(name: string): Promise<void>;
 }
 
-const DB_NAME = 'kestrova-vault';
-const STORE = 'vault';
-
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
@@ -19,13 +17,17 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-export function createIndexedDbVault(factory: IDBFactory = globalThis.indexedDB): Vault {
+/** `opened`: a connection the page is opening already (the early start's); when it fails, the vault opens its own. */
+export function createIndexedDbVault(
+  factory: IDBFactory = globalThis.indexedDB,
+  opened: Promise<IDBDatabase> | null = null,
+): Vault {
   let db: Promise<IDBDatabase> | null = null;
   const open = (): Promise<IDBDatabase> => {
     if (!db) {
-      const req = factory.open(DB_NAME, 1);
+      const req = factory.open(VAULT_DB, VAULT_VERSION);
       req.onupgradeneeded = () => {
-        req.result.createObjectStore(STORE);
+        req.result.createObjectStore(VAULT_STORE);
       };
       db = request(req).catch((error: unknown) => {
         db = null;
@@ -34,12 +36,17 @@ export function createIndexedDbVault(factory: IDBFactory = globalThis.indexedDB)
     }
     return db;
   };
+  if (opened)
+    db = opened.catch(() => {
+      db = null;
+      return open();
+    });
   const run = async <T>(
     mode: IDBTransactionMode,
     op: (store: IDBObjectStore) => IDBRequest<T>,
   ): Promise<T> => {
-    const tx = (await open()).transaction(STORE, mode);
-    const result = request(op(tx.objectStore(STORE)));
+    const tx = (await open()).transaction(VAULT_STORE, mode);
+    const result = request(op(tx.objectStore(VAULT_STORE)));
     await new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
@@ -48,8 +55,8 @@ export function createIndexedDbVault(factory: IDBFactory = globalThis.indexedDB)
     return result;
   };
   const getMany = async (names: readonly string[]): Promise<unknown[]> => {
-    const tx = (await open()).transaction(STORE, 'readonly');
-    const store = tx.objectStore(STORE);
+    const tx = (await open()).transaction(VAULT_STORE, 'readonly');
+    const store = tx.objectStore(VAULT_STORE);
     const results = Promise.all(names.map((name) => request(store.get(name))));
     // A failed read fails the transaction too, which is what this reports.
     results.catch(() => undefined);

@@ -1,0 +1,97 @@
+// A start with a stored login waits for the credential's read from IndexedDB: two round trips to
+// the browser's database, which take longer than the entry's download. A small script written into
+// the host page opens the vault and reads the credential and its key while the page's first bytes
+// are read, and leaves the read on the window (`EARLY_START_GLOBAL`) for the credential store to
+// take (src/platform/web/earlyStart.ts). It is inline, before any stylesheet (a script after one
+// waits for it), so the page's security policy names its hash; every other inline script stays
+// refused. It loads nothing: the home route's chunks, preloaded from here, took the main thread
+// from the entry in trials and made the start slower.
+import { createHash } from 'node:crypto';
+import type { Plugin } from 'vite';
+import { EARLY_START_GLOBAL } from '../src/platform/web/earlyStart.ts';
+import { CREDENTIAL_ENTRIES, VAULT_DB, VAULT_STORE, VAULT_VERSION } from '../src/platform/web/storeNames.ts';
+
+export interface EarlyStartPlan {
+  global: string;
+  vault: { name: string; version: number; store: string; entries: readonly string[] };
+}
+
+// Plain script for any browser the forms run in: no modules, no arrow functions, nothing to fail
+// the page. A failure leaves the app to read and load everything itself, as it would without it.
+const SOURCE = String.raw`(function (plan) {
+  try {
+    var w = window;
+    var start = {};
+    w[plan.global] = start;
+    var shell = w.Capacitor;
+    // The native shell keeps the credential in its secure store and the values in its preferences.
+    if (shell && typeof shell.isNativePlatform === 'function' && shell.isNativePlatform()) return;
+    var idb = w.indexedDB;
+    if (idb && w.crypto && w.crypto.subtle && typeof w.crypto.subtle.decrypt === 'function') {
+      start.vault = new Promise(function (resolve, reject) {
+        var open = idb.open(plan.vault.name, plan.vault.version);
+        open.onupgradeneeded = function () {
+          open.result.createObjectStore(plan.vault.store);
+        };
+        open.onerror = function () {
+          reject(open.error);
+        };
+        open.onsuccess = function () {
+          var db = open.result;
+          try {
+            var tx = db.transaction(plan.vault.store, 'readonly');
+            var store = tx.objectStore(plan.vault.store);
+            var reads = plan.vault.entries.map(function (name) {
+              return store.get(name);
+            });
+            // The reads of one transaction succeed in order: the last one brings them all.
+            reads[reads.length - 1].onsuccess = function () {
+              resolve({ db: db, values: reads.map(function (read) { return read.result; }) });
+            };
+            tx.onerror = tx.onabort = function () {
+              reject(tx.error);
+            };
+          } catch (error) {
+            reject(error);
+          }
+        };
+      });
+      start.vault.catch(function () {});
+    }
+  } catch (error) {
+    // The app reads and loads everything itself.
+  }
+})`;
+
+export function earlyStartScript(plan: EarlyStartPlan): string {
+  return `${SOURCE}(${JSON.stringify(plan)});`;
+}
+
+/** The value of a CSP hash source for an inline script's text. */
+export function scriptHash(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+const SCRIPT_SRC = /(http-equiv="Content-Security-Policy" content="[^"]*script-src 'self')/;
+// Right after the policy, before any stylesheet: a script after a stylesheet waits for it to load.
+const POLICY = /<meta http-equiv="Content-Security-Policy"[^>]*>/;
+
+export function earlyStartPlugin(): Plugin {
+  return {
+    name: 'kestrova:early-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const script = earlyStartScript({
+          global: EARLY_START_GLOBAL,
+          vault: { name: VAULT_DB, version: VAULT_VERSION, store: VAULT_STORE, entries: CREDENTIAL_ENTRIES },
+        });
+        if (!SCRIPT_SRC.test(html))
+          throw new Error("the host page's security policy must allow script-src 'self'");
+        const secured = html.replace(SCRIPT_SRC, `$1 ${scriptHash(script)}`);
+        return secured.replace(POLICY, (policy) => `${policy}\n    <script>${script}</script>`);
+      },
+    },
+  };
+}

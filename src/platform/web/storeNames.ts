@@ -1,0 +1,17 @@
+// The names the browser platform keeps its values under, which the host page's early start
+// (scripts/early-start-plugin.ts) reads before the app's code has arrived.
+
+/**
+ * Set in local storage while some value lies in IndexedDB (too large for local storage): a start
+ * without it does not open that database at all.
+ */
+export const LARGE_KEY = '__kestrova_large__';
+
+/** The vault: the credential's encryption key and the encrypted credential. */
+export const VAULT_DB = 'kestrova-vault';
+export const VAULT_STORE = 'vault';
+export const VAULT_VERSION = 1;
+export const CREDENTIAL_KEY_ENTRY = 'credentialKey';
+export const CREDENTIAL_VALUE_ENTRY = 'credential';
+/** The vault entries a credential read takes, in this order. */
+export const CREDENTIAL_ENTRIES: readonly string[] = [CREDENTIAL_VALUE_ENTRY, CREDENTIAL_KEY_ENTRY];
