@@ -23,17 +23,18 @@ async function start(): Promise<Pg> {
     async boot() {
       installLinkGuard(document);
       const router = createAppRouter();
-      // A start that may draw the stored home asks for its chunks first (the router's loader, so the
-      // router takes the same ones), and the services start reading the stored values and asking for
-      // the first translation table, while the app is built.
-      if (storedModelKept(window) && startsAtHome(router, window)) void HomeScreen().catch(() => undefined);
       const navigation = createNavigation(router);
+      // The services start first: they read the stored values and ask for the first translation
+      // table, which every screen waits for, while the app is built. A start that may draw the
+      // stored home then asks for its chunks (through the router's loader, so that the router takes
+      // the same ones), after the table: the browser sends a few requests to the server at a time.
       const pending = createServices({
         config,
         platform,
         navigation,
         headerOf: (state) => stateOf(state).header,
       });
+      if (storedModelKept(window) && startsAtHome(router, window)) void HomeScreen().catch(() => undefined);
       const app = createApp(App);
       app.use(createPinia());
       app.use(router);
