@@ -50,9 +50,9 @@ export interface OperationModesDeps {
     ): Promise<void>;
   };
   pollingService: Pick<PollingService, 'startRefresh' | 'refreshNow'>;
-  /** With `peekLoc`, `adoptLoc` and `releaseRecord` the held model is changed without a copy of it. */
+  /** With `peekLoc` and `adoptLoc` the held model's records are not copied, only its operation bars. */
   sharedService: Pick<SharedService, 'getLoc' | 'setLoc'> &
-    Partial<Pick<SharedService, 'peekLoc' | 'adoptLoc' | 'releaseRecord'>>;
+    Partial<Pick<SharedService, 'peekLoc' | 'adoptLoc'>>;
   /** The stored credential is read here, at the moment of sending. */
   userService: Pick<UserService, 'getAllDetails'>;
   tileState: ModeTileState;
@@ -110,22 +110,30 @@ function pageUserOf(user: NonNullable<ModeHomeModel['user']>): PageUser {
   };
 }
 
-/** The operation bars of a model. */
-function operationBars(locations: Location[]): Component[] {
-  const bars: Component[] = [];
-  for (const location of locations) {
-    for (const page of Array.isArray(location?.pages) ? location.pages : []) {
-      for (const record of Array.isArray(page?.components) ? page.components : []) {
-        if (record?.displayType === DISPLAY_TYPE.operationBar) bars.push(record);
-      }
-    }
-  }
-  return bars;
-}
+const isBar = (record: Component | undefined): boolean => record?.displayType === DISPLAY_TYPE.operationBar;
 
 /** Marks every operation bar of the stored model out of use, so its rebuild shows it disabled. */
 export function disableOperationBars(locations: Location[]): void {
-  for (const record of operationBars(locations)) record.isDisabled = 'true';
+  for (const location of locations) {
+    for (const page of Array.isArray(location?.pages) ? location.pages : []) {
+      for (const record of Array.isArray(page?.components) ? page.components : []) {
+        if (isBar(record)) record.isDisabled = 'true';
+      }
+    }
+  }
+}
+
+/** The model over the same records, each operation bar a copy of its own marked out of use. */
+function withBarsDisabled(locations: Location[]): Location[] {
+  const disabled = (record: Component): Component =>
+    isBar(record) ? { ...record, isDisabled: 'true' } : record;
+  return locations.map((location) => {
+    if (!Array.isArray(location?.pages)) return location;
+    const pages = location.pages.map((page) =>
+      Array.isArray(page?.components) ? { ...page, components: page.components.map(disabled) } : page,
+    );
+    return { ...location, pages };
+  });
 }
 
 export function createOperationModes(deps: OperationModesDeps): OperationModes {
@@ -185,16 +193,13 @@ export function createOperationModes(deps: OperationModesDeps): OperationModes {
 
   function failed(key: string): ModeOutcome {
     tileState.displayTypeUniqueData = NO_SERVER_CONNECTION;
-    const { peekLoc, adoptLoc, releaseRecord } = deps.sharedService;
-    if (peekLoc && adoptLoc && releaseRecord) {
-      // The held model shares its records with the screen's: its operation bars are released
-      // first, so that the copies it keeps are the ones written.
+    const { peekLoc, adoptLoc } = deps.sharedService;
+    if (peekLoc && adoptLoc) {
+      // The held model shares its records with the screen's, and a refresh under way compares its
+      // answer with it: the store takes a new model over the same records, its operation bars
+      // copies of their own.
       const held = peekLoc<unknown>();
-      if (Array.isArray(held)) {
-        for (const bar of operationBars(held as Location[])) releaseRecord(bar);
-        disableOperationBars(held as Location[]);
-        adoptLoc(held);
-      }
+      if (Array.isArray(held)) adoptLoc(withBarsDisabled(held as Location[]));
     } else {
       const stored = deps.sharedService.getLoc<unknown>();
       if (Array.isArray(stored)) {
