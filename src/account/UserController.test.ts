@@ -80,7 +80,7 @@ function setup(form: UserForm, overrides: Partial<UserControllerDeps['kestrovaSe
     useLanguage: vi.fn(),
     getLangId: (locale) => translateIds.getLangId(locale),
     notices: { addErrorMessage: vi.fn(), addWarnMessage: vi.fn() },
-    navigation: { go: vi.fn() },
+    navigation: { go: vi.fn(), replace: vi.fn() },
     setTimeout: timers.setTimeout,
     clearTimeout: timers.clearTimeout,
   };
@@ -237,7 +237,7 @@ describe('registration', () => {
       password: 'SECRET-1',
       deviceId: '700009',
     });
-    expect(deps.navigation.go).toHaveBeenCalledWith('terms');
+    expect(deps.navigation.replace).toHaveBeenCalledWith('terms');
   });
 
   it.each([
@@ -330,7 +330,7 @@ describe('permission request', () => {
       password: 'SECRET-2',
       deviceId: '700010',
     });
-    expect(deps.navigation.go).toHaveBeenCalledWith('terms');
+    expect(deps.navigation.replace).toHaveBeenCalledWith('terms');
     // The credential is never a notice.
     expect(JSON.stringify(vi.mocked(deps.notices.addErrorMessage).mock.calls)).not.toContain('SECRET');
   });

@@ -45,7 +45,8 @@ export function createUserSubmit(
       return;
     }
     ended();
-    void deps.navigation.go('terms');
+    // Back from the terms must not lead to the form of an account that is signed in.
+    void deps.navigation.replace('terms');
   }
 
   return {

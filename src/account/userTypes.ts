@@ -47,7 +47,11 @@ export interface UserControllerDeps {
   /** The portal's language id of a language key ("2" for one without an id). */
   getLangId(locale: string): string;
   notices: Pick<NoticeMessages, 'addErrorMessage' | 'addWarnMessage'>;
-  navigation: { go(state: 'terms' | 'login'): unknown };
+  navigation: {
+    go(state: 'login'): unknown;
+    /** Signed in, the form gives its place in the history to the terms. */
+    replace(state: 'terms'): unknown;
+  };
   viewModel?: Pick<ViewModelSlot, 'register'>;
   setTimeout?: (callback: () => void, ms: number) => unknown;
   clearTimeout?: (handle: unknown) => void;
