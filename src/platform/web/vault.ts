@@ -41,12 +41,12 @@ export function createIndexedDbVault(
       db = null;
       return open();
     });
-  const run = async <T>(
-    mode: IDBTransactionMode,
-    op: (store: IDBObjectStore) => IDBRequest<T>,
-  ): Promise<T> => {
+  /** Runs the reads or writes of `op` in one transaction; resolves with them once it is complete. */
+  const run = async <T>(mode: IDBTransactionMode, op: (store: IDBObjectStore) => Promise<T>): Promise<T> => {
     const tx = (await open()).transaction(VAULT_STORE, mode);
-    const result = request(op(tx.objectStore(VAULT_STORE)));
+    const result = op(tx.objectStore(VAULT_STORE));
+    // A failed request fails the transaction too, which is what this reports.
+    result.catch(() => undefined);
     await new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
@@ -54,27 +54,15 @@ export function createIndexedDbVault(
     });
     return result;
   };
-  const getMany = async (names: readonly string[]): Promise<unknown[]> => {
-    const tx = (await open()).transaction(VAULT_STORE, 'readonly');
-    const store = tx.objectStore(VAULT_STORE);
-    const results = Promise.all(names.map((name) => request(store.get(name))));
-    // A failed read fails the transaction too, which is what this reports.
-    results.catch(() => undefined);
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-    });
-    return results;
-  };
   return {
-    get: (name) => run('readonly', (store) => store.get(name)),
-    getMany,
+    get: (name) => run('readonly', (store) => request(store.get(name))),
+    getMany: (names) =>
+      run('readonly', (store) => Promise.all(names.map((name) => request(store.get(name))))),
     put: async (name, value) => {
-      await run('readwrite', (store) => store.put(value, name));
+      await run('readwrite', (store) => request(store.put(value, name)));
     },
     delete: async (name) => {
-      await run('readwrite', (store) => store.delete(name));
+      await run('readwrite', (store) => request(store.delete(name)));
     },
   };
 }
