@@ -112,18 +112,10 @@ function pageUserOf(user: NonNullable<ModeHomeModel['user']>): PageUser {
 
 const isBar = (record: Component | undefined): boolean => record?.displayType === DISPLAY_TYPE.operationBar;
 
-/** Marks every operation bar of the stored model out of use, so its rebuild shows it disabled. */
-export function disableOperationBars(locations: Location[]): void {
-  for (const location of locations) {
-    for (const page of Array.isArray(location?.pages) ? location.pages : []) {
-      for (const record of Array.isArray(page?.components) ? page.components : []) {
-        if (isBar(record)) record.isDisabled = 'true';
-      }
-    }
-  }
-}
-
-/** The model over the same records, each operation bar a copy of its own marked out of use. */
+/**
+ * The model over the same records, each operation bar a copy of its own marked out of use, so that
+ * its rebuild shows it disabled.
+ */
 function withBarsDisabled(locations: Location[]): Location[] {
   const disabled = (record: Component): Component =>
     isBar(record) ? { ...record, isDisabled: 'true' } : record;
@@ -193,19 +185,15 @@ export function createOperationModes(deps: OperationModesDeps): OperationModes {
 
   function failed(key: string): ModeOutcome {
     tileState.displayTypeUniqueData = NO_SERVER_CONNECTION;
-    const { peekLoc, adoptLoc } = deps.sharedService;
-    if (peekLoc && adoptLoc) {
-      // The held model shares its records with the screen's, and a refresh under way compares its
-      // answer with it: the store takes a new model over the same records, its operation bars
-      // copies of their own.
-      const held = peekLoc<unknown>();
-      if (Array.isArray(held)) adoptLoc(withBarsDisabled(held as Location[]));
-    } else {
-      const stored = deps.sharedService.getLoc<unknown>();
-      if (Array.isArray(stored)) {
-        disableOperationBars(stored as Location[]);
-        deps.sharedService.setLoc(stored);
-      }
+    // The held model shares its records with the screen's, and a refresh under way compares its
+    // answer with it: the store takes a new model over the same records, its operation bars
+    // copies of their own.
+    const { peekLoc, adoptLoc, getLoc, setLoc } = deps.sharedService;
+    const held = peekLoc && adoptLoc ? peekLoc<unknown>() : getLoc<unknown>();
+    if (Array.isArray(held)) {
+      const next = withBarsDisabled(held as Location[]);
+      if (peekLoc && adoptLoc) adoptLoc(next);
+      else setLoc(next);
     }
     const home = deps.homeModel();
     if (home !== null) home.isDisabled = 'true';
