@@ -135,6 +135,18 @@ export function createNavigation(router: Router): Navigation {
     }
   }
 
+  /** Enters the state, in the place of the current one with `instead`; the current state with the same parameters changes nothing. */
+  async function enter(
+    state: StateName,
+    params: ParamsInput | undefined,
+    instead: boolean,
+  ): Promise<boolean> {
+    const target = paramsFor(state, params);
+    const now = current();
+    if (now && now.name === state && sameParams(now.params, target)) return true;
+    return push({ name: state, params: target }, instead);
+  }
+
   return {
     prepare(state) {
       for (const record of router.resolve({ name: state }).matched) {
@@ -150,18 +162,8 @@ export function createNavigation(router: Router): Navigation {
         }
       }
     },
-    async go(state, params) {
-      const target = paramsFor(state, params);
-      const now = current();
-      if (now && now.name === state && sameParams(now.params, target)) return true;
-      return push({ name: state, params: target });
-    },
-    async replace(state, params) {
-      const target = paramsFor(state, params);
-      const now = current();
-      if (now && now.name === state && sameParams(now.params, target)) return true;
-      return push({ name: state, params: target }, true);
-    },
+    go: (state, params) => enter(state, params, false),
+    replace: (state, params) => enter(state, params, true),
     async reload(state, params) {
       const now = current();
       const name = state ?? now?.name ?? 'home';
