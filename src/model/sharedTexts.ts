@@ -60,34 +60,36 @@ export function releaseIn(list: unknown[], record: object): boolean {
   return found;
 }
 
+/** The `components` lists of pages or groups (the chart groups; the doors' open and closed lists). */
+function recordLists(groups: unknown): unknown[][] {
+  const lists: unknown[][] = [];
+  if (!Array.isArray(groups)) return lists;
+  for (const group of groups) {
+    const components = isRecord(group) ? group.components : undefined;
+    if (Array.isArray(components)) lists.push(components);
+  }
+  return lists;
+}
+
 /** `releaseIn` over every page of a model (locations with pages of records). */
 export function releaseInModel(model: unknown, record: object): void {
   if (!Array.isArray(model)) return;
   for (const location of model) {
-    const pages = isRecord(location) ? location.pages : undefined;
-    if (!Array.isArray(pages)) continue;
-    for (const page of pages) {
-      const components = isRecord(page) ? page.components : undefined;
-      if (Array.isArray(components)) releaseIn(components, record);
+    for (const components of recordLists(isRecord(location) ? location.pages : undefined)) {
+      releaseIn(components, record);
     }
   }
 }
 
 /** `releaseIn` over the record lists of groups (the chart groups; the doors' open and closed lists). */
 export function releaseInGroups(groups: unknown, record: object): void {
-  if (!Array.isArray(groups)) return;
-  for (const group of groups) {
-    const components = isRecord(group) ? group.components : undefined;
-    if (Array.isArray(components)) releaseIn(components, record);
-  }
+  for (const components of recordLists(groups)) releaseIn(components, record);
 }
 
 /** Puts `pairs.get(r)` in place of every record `r` of the groups' record lists that has one. */
 export function takeRecordsIn(groups: unknown, pairs: ReadonlyMap<object, object>): void {
-  if (!Array.isArray(groups) || pairs.size === 0) return;
-  for (const group of groups) {
-    const components = isRecord(group) ? group.components : undefined;
-    if (!Array.isArray(components)) continue;
+  if (pairs.size === 0) return;
+  for (const components of recordLists(groups)) {
     for (let i = 0; i < components.length; i++) {
       const kept = pairs.get(components[i] as object);
       if (kept !== undefined) components[i] = kept;
