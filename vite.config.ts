@@ -10,6 +10,7 @@ import { devSimPlugin } from './scripts/dev-sim-plugin.ts';
 import { i18nNamespacePlugin } from './scripts/i18n-namespace-plugin.ts';
 import { compileHintsPlugin } from './scripts/compile-hints-plugin.ts';
 import { earlyStartPlugin } from './scripts/early-start-plugin.ts';
+import { homeChunkGroups } from './scripts/home-chunk.ts';
 
 function formOf(mode: string): Form {
   if (mode === 'ios' || mode === 'android') return mode;
@@ -108,6 +109,7 @@ export default defineConfig(({ mode, command }) => {
       sourcemap: process.env.KV_SOURCEMAP === '1',
       // The size check reads which chunk imports which from the manifest; a served build has none.
       manifest: process.env.KV_BUILD_MANIFEST === '1',
+      rolldownOptions: { output: { codeSplitting: { groups: homeChunkGroups() } } },
     },
     test: {
       include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],

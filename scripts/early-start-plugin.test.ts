@@ -160,6 +160,12 @@ describe('the host page with the early start', () => {
     expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('rel="stylesheet"'));
   });
 
+  it("asks for the start language's table at once, as the app's own request would", () => {
+    const html = transform(page);
+    expect(html).toContain('<link rel="preload" href="lang/en-GB.json" as="fetch" crossorigin>');
+    expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('rel="stylesheet"'));
+  });
+
   it('refuses a page without the policy it extends', () => {
     expect(() => transform('<html><head><meta charset="utf-8" /></head></html>')).toThrow(/security policy/);
   });

@@ -5,11 +5,14 @@
 // take (src/platform/web/earlyStart.ts). It is inline, before any stylesheet (a script after one
 // waits for it), so the page's security policy names its hash; every other inline script stays
 // refused. It loads nothing: the home route's chunks, preloaded from here, took the main thread
-// from the entry in trials and made the start slower.
+// from the entry in trials and made the start slower. The page does name the start language's
+// translation table for the browser to fetch at once: every screen waits for it, and asked for by
+// the app it came only after the entry had run and the boot's long task had let its answer in.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { EARLY_START_GLOBAL } from '../src/platform/web/earlyStart.ts';
 import { CREDENTIAL_ENTRIES, VAULT_DB, VAULT_STORE, VAULT_VERSION } from '../src/platform/web/storeNames.ts';
+import { START_LANGUAGE, tableAddress } from '../src/i18n/tableAddress.ts';
 
 export interface EarlyStartPlan {
   global: string;
@@ -90,7 +93,9 @@ export function earlyStartPlugin(): Plugin {
         if (!SCRIPT_SRC.test(html))
           throw new Error("the host page's security policy must allow script-src 'self'");
         const secured = html.replace(SCRIPT_SRC, `$1 ${scriptHash(script)}`);
-        return secured.replace(POLICY, (policy) => `${policy}\n    <script>${script}</script>`);
+        // The same address, mode and credentials as the app's own request, so that it takes this answer.
+        const table = `<link rel="preload" href="${tableAddress(START_LANGUAGE)}" as="fetch" crossorigin>`;
+        return secured.replace(POLICY, (policy) => `${policy}\n    <script>${script}</script>\n    ${table}`);
       },
     },
   };

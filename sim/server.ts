@@ -74,6 +74,12 @@ export function createSimApp(options: SimOptions = {}): SimApp {
         serveStatic({
           root: FORM_OUT_DIR[form],
           rewriteRequestPath: (p) => (base === '/' ? p : p.slice(base.length - 1)),
+          // As a deployment serves them: a hashed file never changes, so a reload takes it (and
+          // the script's compiled code) from the cache; the host page and tables are asked again.
+          onFound: (path, c) => {
+            if (path.includes('/assets/')) c.header('Cache-Control', 'public, max-age=31536000, immutable');
+            else c.header('Cache-Control', 'no-cache');
+          },
         }),
       );
     }

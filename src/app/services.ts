@@ -131,6 +131,11 @@ export interface ServicesDeps {
   headerOf?: (state: StateName) => HeaderRegion;
   fetch?: typeof globalThis.fetch;
   now?: () => number;
+  /**
+   * A start that draws the stored home: the services are given before the credential is read, and
+   * what needs it waits for `store.credentialRead()`.
+   */
+  credentialLater?: boolean;
 }
 
 /** The start steps' view of the device layer. */
@@ -160,6 +165,7 @@ export async function createServices({
   headerOf = () => ({ kind: 'none' }),
   fetch = (input, init) => globalThis.fetch(input, init),
   now = Date.now,
+  credentialLater = false,
 }: ServicesDeps): Promise<Services> {
   const dialogGate = createDialogEvents(device.dialogs);
   const platform: Platform = { ...device, dialogs: dialogGate.dialogs };
@@ -168,7 +174,7 @@ export async function createServices({
   const busy = createReactiveBusyTracker();
   const http = createHttpPipeline({ fetch, busy });
   const translations = createTranslations({ http });
-  const store = await createSettingsStore(platform.kv, platform.credentials);
+  const store = await createSettingsStore(platform.kv, platform.credentials, undefined, { credentialLater });
   const sharedService = createSharedService({ store });
   const debug = createDebug({ store, dialogs: platform.dialogs });
   const notices = createNoticeService({ translate: (text) => translations.translate(text) });

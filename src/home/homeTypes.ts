@@ -40,7 +40,9 @@ export interface HomeControllerDeps extends RequestPermissionDeps {
   appType: AppType;
   GetRawDeviceStatus: Pick<GetRawDeviceStatus, 'async'>;
   pollingService: HomePolling;
-  userService: RequestPermissionDeps['userService'] & Pick<UserService, 'setBuid' | 'getUnreadMessages'>;
+  userService: RequestPermissionDeps['userService'] &
+    Pick<UserService, 'setBuid' | 'getUnreadMessages'> &
+    Partial<Pick<UserService, 'credentialPending'>>;
   /**
    * `getLoc`: a copy of the stored model, what a start draws before the answer; `peekLoc`: the
    * stored model without a copy, to compare the first answer with and to draw over its records;

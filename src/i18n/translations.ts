@@ -1,15 +1,15 @@
 import { readonly, shallowRef, type Ref } from 'vue';
 import { createI18n, type I18n, type MessageFunction } from 'vue-i18n';
 import type { HttpPipeline } from '../net/types';
-import { DEFAULT_LANGUAGE_KEY, isLanguageKey, translateIds, type LanguageKey } from './translateIds';
+import { isLanguageKey, translateIds, type LanguageKey } from './translateIds';
+import { START_LANGUAGE, TABLE_PREFIX, TABLE_SUFFIX } from './tableAddress';
+
+export { START_LANGUAGE };
 
 export type TranslationTable = Readonly<Record<string, string>>;
 
 /** How long the screens wait for a table before they show without it. */
 export const TABLE_TIME_LIMIT_MS = 10000;
-
-/** The language current at start; its table is the first one asked for. */
-export const START_LANGUAGE: LanguageKey = DEFAULT_LANGUAGE_KEY;
 
 export interface TranslationDeps {
   http: Pick<HttpPipeline, 'request'>;
@@ -76,8 +76,8 @@ function describe(reason: unknown): string {
 
 export function createTranslations({
   http,
-  prefix = 'lang/',
-  suffix = '.json',
+  prefix = TABLE_PREFIX,
+  suffix = TABLE_SUFFIX,
   warn = (message) => console.warn(message),
 }: TranslationDeps): Translations {
   const i18n = createI18n({

@@ -121,6 +121,8 @@ export function createGetRawDeviceStatus(deps: GetRawDeviceStatusDeps): GetRawDe
     withBusyIndicator: boolean | undefined,
   ): Promise<{ outcome: StatusModel['outcome']; flags: StatusFlags }> {
     const baseUnit = buidText(buid);
+    // A start that drew the stored home reads the credential meanwhile; the request needs it.
+    if (deps.userService.credentialPending?.()) await deps.userService.credentialRead?.();
     const details = deps.userService.getAllDetails();
     if (!hasCredential(details)) {
       return Promise.reject(NO_CREDENTIAL);

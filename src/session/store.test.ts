@@ -192,6 +192,70 @@ describe('createSettingsStore', () => {
   });
 });
 
+describe('a credential read after the store is given', () => {
+  /** A credential store whose read ends when the test says. */
+  function heldCredential() {
+    let answer: (value: string | null) => void = () => undefined;
+    let fail: (error: Error) => void = () => undefined;
+    const read = new Promise<string | null>((resolve, reject) => {
+      answer = resolve;
+      fail = reject;
+    });
+    const vault = recordingCredentials();
+    const credentials: CredentialStore = { ...vault.credentials, get: () => read };
+    return { credentials, answer, fail, vault };
+  }
+  const later = { credentialLater: true };
+
+  it('gives the store at once; the credential reads absent until it is read, then present', async () => {
+    const held = heldCredential();
+    const store = await createSettingsStore(
+      slowStore({ username: '"anna"' }).kv,
+      held.credentials,
+      undefined,
+      later,
+    );
+    expect(store.get('username')).toBe('anna');
+    expect(store.get('password')).toBeNull();
+    expect(store.credentialPending()).toBe(true);
+    held.answer('"c-123"');
+    await store.credentialRead();
+    expect(store.credentialPending()).toBe(false);
+    expect(store.get('password')).toBe('c-123');
+  });
+
+  it.each([
+    [
+      'written',
+      (store: Awaited<ReturnType<typeof createSettingsStore>>) => store.add('password', 'new-cred'),
+      'new-cred',
+    ],
+    ['removed', (store: Awaited<ReturnType<typeof createSettingsStore>>) => store.remove('password'), null],
+  ])('a credential %s while it is read stays: the late read is dropped', async (_how, change, expected) => {
+    const held = heldCredential();
+    const store = await createSettingsStore(slowStore().kv, held.credentials, undefined, later);
+    change(store);
+    held.answer('"old-cred"');
+    await store.credentialRead();
+    expect(store.get('password')).toBe(expected);
+  });
+
+  it('a read that fails ends as no credential, and the store goes on', async () => {
+    const held = heldCredential();
+    const store = await createSettingsStore(slowStore().kv, held.credentials, undefined, later);
+    held.fail(new Error('the key is gone'));
+    await store.credentialRead();
+    expect(store.credentialPending()).toBe(false);
+    expect(store.get('password')).toBeNull();
+  });
+
+  it('without the option, the store waits for the credential as before', async () => {
+    const store = await createSettingsStore(slowStore().kv, createMemoryCredentialStore('"c-9"'));
+    expect(store.credentialPending()).toBe(false);
+    expect(store.get('password')).toBe('c-9');
+  });
+});
+
 describe('held values', () => {
   function deferred() {
     const tasks: (() => void)[] = [];
