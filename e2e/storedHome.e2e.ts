@@ -2,7 +2,7 @@
 // status answer, marked as not confirmed and taking no command, and the answer then replaces only
 // the tiles that changed. And a home of 10,000 devices, whose refreshes build only changed tiles.
 import { test, expect, type Page } from '@playwright/test';
-import { commandsOf, nextStatus, signIn, simPost } from './homeDriver';
+import { commandsOf, nextStatus, requestsOf, signIn, simPost } from './homeDriver';
 
 const at = (project: string) => ['desktop', 'ios', 'android'].indexOf(project);
 
@@ -136,4 +136,32 @@ test('a home of 10,000 devices refreshes unchanged without building a tile, and 
   });
   const count = await page.locator('.tile-row[data-sub-unit-id="20000"]').count();
   expect(await rebuilt(page)).toEqual(Array.from({ length: count }, () => '20000'));
+});
+
+test('a stored home whose credential can no longer be read opens the login and asks the portal nothing', async ({
+  page,
+  request,
+}, info) => {
+  const username = `lostkey_${info.project.name}`;
+  await signIn(page, username, 'lostkey1234');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('loc') !== null)).toBe(true);
+  // The browser has lost the key the credential was sealed with: it cannot be read any more.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('kestrova-vault');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('vault', 'readwrite');
+          tx.objectStore('vault').delete('credentialKey');
+          tx.oncomplete = () => (open.result.close(), resolve());
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+  const before = Date.now();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await expect(page.locator('.tile-row')).toHaveCount(0);
+  expect(await requestsOf(request, username, before)).toEqual([]);
 });
