@@ -171,8 +171,16 @@ const ROW_HANDLERS: Readonly<Record<RowKind, (pass: Pass, v: RowValues) => void>
   [ROW_KIND.modeGroup]: groupRowOf('modeGroup'),
 };
 
+// The row kinds share their first character ("9"): most rows are told apart by it alone.
+const KIND_FIRSTS = new Set(Object.keys(ROW_HANDLERS).map((kind) => kind.charCodeAt(0)));
+const KIND_FIRST = KIND_FIRSTS.size === 1 ? ([...KIND_FIRSTS][0] as number) : -1;
+
 function isRowKind(displayType: string | undefined): displayType is RowKind {
-  return displayType !== undefined && Object.hasOwn(ROW_HANDLERS, displayType);
+  return (
+    displayType !== undefined &&
+    (KIND_FIRST < 0 || displayType.charCodeAt(0) === KIND_FIRST) &&
+    Object.hasOwn(ROW_HANDLERS, displayType)
+  );
 }
 
 /** A component row: a subcomponent of the run's master, or a record of its group and the start page. */

@@ -4,9 +4,6 @@
 // build instead of counting as a change every five seconds.
 import type { Component, Location, Page } from './types';
 
-/** A record whose identity or place differs here means the pages must be drawn anew. */
-export const STRUCTURE_FIELDS = ['groupNo', 'displayType', 'masterSubUnitID', 'subUnitUniqueId'] as const;
-
 /** One record of the new model that takes the place of the record at the same position. */
 export interface RecordChange {
   location: number;
@@ -53,31 +50,41 @@ export function sameJson(a: unknown, b: unknown, skip: string | null = null): bo
   if (Array.isArray(a) || Array.isArray(b)) {
     if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
     for (let i = 0; i < a.length; i++) {
+      const x: unknown = a[i];
+      const y: unknown = b[i];
+      if (x === y) continue;
       // An undefined element is written as null.
-      if (!sameJson(a[i] === undefined ? null : a[i], b[i] === undefined ? null : b[i])) return false;
+      if (!sameJson(x === undefined ? null : x, y === undefined ? null : y)) return false;
     }
     return true;
   }
-  const aRecord = a as Loose;
-  const bRecord = b as Loose;
+  return sameFields(a as Loose, b as Loose, skip);
+}
+
+/** `sameJson` for two records; equal values, by far the most of them, cost no further call. */
+function sameFields(a: Loose, b: Loose, skip: string | null): boolean {
   let fields = 0;
-  for (const key in aRecord) {
-    const value = aRecord[key];
-    if (key === skip || value === undefined) continue;
+  for (const key in a) {
+    const value = a[key];
+    if (value === undefined || key === skip) continue;
     fields++;
-    if (!sameJson(value, bRecord[key])) return false;
+    const other = b[key];
+    if (value !== other && !sameJson(value, other)) return false;
   }
-  for (const key in bRecord) {
-    if (key !== skip && bRecord[key] !== undefined) fields--;
+  for (const key in b) {
+    if (b[key] !== undefined && key !== skip) fields--;
   }
   return fields === 0;
 }
 
+/** A record whose identity or place differs in one of these means the pages must be drawn anew. */
 function sameIdentity(next: Component, stored: Loose): boolean {
-  for (const field of STRUCTURE_FIELDS) {
-    if (next[field] !== stored[field]) return false;
-  }
-  return true;
+  return (
+    next.groupNo === stored.groupNo &&
+    next.displayType === stored.displayType &&
+    next.masterSubUnitID === stored.masterSubUnitID &&
+    next.subUnitUniqueId === stored.subUnitUniqueId
+  );
 }
 
 /**

@@ -43,13 +43,17 @@ export function scanRows(data: string, visit: (values: RowValues, position: numb
   const width = header.length;
   const values = new Array<string | undefined>(width);
   // The records keep most values, so equal values are kept once: every value of two or three
-  // characters (V8 already shares shorter ones), the last two longer values in each column (a column
-  // often takes turns between two, as contacts' states do), and every value of 13 or more. V8 cuts
-  // those long ones as slices that pin the whole text; storing one as a property name makes V8 copy
-  // it into a string of its own, which the slice then forwards to.
+  // characters (V8 already shares shorter ones), the last two values of 4 to 12 in each column (a
+  // column often takes turns between two, as contacts' states do), and every value of 13 or more.
+  // V8 cuts those long ones as slices that pin the whole text; storing one as a property name makes
+  // V8 copy it into a string of its own (or find the copy it has), which the slice then forwards to.
   const short = new Map<number, string>();
+  // The last short value of each column, by its number: a column mostly repeats the row above.
+  const lastKey = new Array<number>(width).fill(-1);
+  const lastShort = new Array<string>(width).fill('');
   const last = new Array<string>(width).fill('');
   const earlier = new Array<string>(width).fill('');
+  const lastLong = new Array<string>(width).fill('');
   const long = Object.create(null) as Record<string, string | undefined>;
   let nextBar = -1;
   let start = headerEnd + 1;
@@ -59,37 +63,66 @@ export function scanRows(data: string, visit: (values: RowValues, position: numb
     let i = 0;
     let from = start;
     while (i < width) {
-      // The next "|" may lie lines ahead; it is found once and kept until passed.
-      if (nextBar < from) nextBar = data.indexOf('|', from);
-      const stop = nextBar < 0 || nextBar > end ? end : nextBar;
-      const length = stop - from;
-      let value: string;
-      if (length === 2 || length === 3) {
-        // Read as a number first, so that a value seen before costs no new string at all.
-        const a = data.charCodeAt(from);
+      // Most values are a few characters: their end is found among the first four, and only a
+      // longer one is searched for. Every position up to the line feed at `end` lies in the text.
+      let stop = from;
+      let value = '';
+      const a = data.charCodeAt(from);
+      if (a !== BAR && a !== LINE_FEED) {
         const b = data.charCodeAt(from + 1);
-        const c = length === 3 ? data.charCodeAt(from + 2) : 0;
-        if ((a | b | c) < 256) {
-          const key = (length << 24) | (a << 16) | (b << 8) | c;
-          const known = short.get(key);
-          if (known !== undefined) value = known;
-          else short.set(key, (value = data.slice(from, stop)));
-        } else value = data.slice(from, stop);
-      } else {
-        value = data.slice(from, stop);
-        if (length > 3) {
-          const above = last[i] as string;
-          if (value === above) value = above;
-          else {
-            const before = earlier[i] as string;
-            if (value === before) value = before;
-            else if (length > 12) {
-              const known = long[value];
-              if (known !== undefined) value = known;
-              else long[value] = value;
+        if (b === BAR || b === LINE_FEED) {
+          stop = from + 1;
+          value = data.charAt(from);
+        } else {
+          const c = data.charCodeAt(from + 2);
+          const short3 = c !== BAR && c !== LINE_FEED;
+          const d = short3 ? data.charCodeAt(from + 3) : BAR;
+          if (d === BAR || d === LINE_FEED) {
+            const length = short3 ? 3 : 2;
+            stop = from + length;
+            // Read as a number first, so that a value seen before costs no new string at all.
+            const third = short3 ? c : 0;
+            if ((a | b | third) < 256) {
+              const key = (length << 24) | (a << 16) | (b << 8) | third;
+              if (key === lastKey[i]) value = lastShort[i] as string;
+              else {
+                const known = short.get(key);
+                if (known !== undefined) value = known;
+                else {
+                  // V8's own copy of the text, as for a long value: the same string as the model
+                  // before this one holds, and as the names the rules compare with.
+                  value = data.slice(from, stop);
+                  long[value] = value;
+                  short.set(key, value);
+                }
+                lastKey[i] = key;
+                lastShort[i] = value;
+              }
+            } else value = data.slice(from, stop);
+          } else {
+            // The next "|" may lie lines ahead; it is found once and kept until passed.
+            if (nextBar < from + 4) nextBar = data.indexOf('|', from + 4);
+            stop = nextBar < 0 || nextBar > end ? end : nextBar;
+            value = data.slice(from, stop);
+            if (stop - from > 12) {
+              // Stored as a property name, the slice forwards to V8's one copy of the text (made
+              // here, or by an earlier call), so a lookup first would only find the same copy.
+              const above = lastLong[i] as string;
+              if (value === above) value = above;
+              else {
+                long[value] = value;
+                lastLong[i] = value;
+              }
+            } else {
+              const above = last[i] as string;
+              if (value === above) value = above;
+              else {
+                const before = earlier[i] as string;
+                if (value === before) value = before;
+                earlier[i] = above;
+                last[i] = value;
+              }
             }
-            earlier[i] = above;
-            last[i] = value;
           }
         }
       }
@@ -103,6 +136,9 @@ export function scanRows(data: string, visit: (values: RowValues, position: numb
   }
   return header;
 }
+
+const BAR = 124;
+const LINE_FEED = 10;
 
 /** The 18 field names the model reads. */
 export const FIELD_NAMES = [
