@@ -1,55 +1,34 @@
 import { describe, expect, it } from 'vitest';
-import { drawsFirstTiles, type ChunkFacts } from './compile-hints-plugin';
+import { COMPILE_HINT, compileHintsPlugin, drawsFirstTiles } from './compile-hints-plugin';
 
-const at = (path: string) => `/repo/src/${path}`;
-
-describe('the chunks that carry the compile hint', () => {
-  it.each<[string, ChunkFacts, boolean]>([
-    [
-      'the home screen',
-      { isEntry: false, facadeModuleId: at('home/HomeScreen.vue'), moduleIds: [at('home/HomeScreen.vue')] },
-      true,
-    ],
-    [
-      'the status core',
-      { isEntry: false, facadeModuleId: at('model/model.ts'), moduleIds: [at('model/model.ts')] },
-      true,
-    ],
-    [
-      'the shared tiles',
-      { isEntry: false, facadeModuleId: null, moduleIds: [at('tiles/TileView.vue'), at('tiles/rules.ts')] },
-      true,
-    ],
-    [
-      'the shared icons',
-      { isEntry: false, facadeModuleId: null, moduleIds: [at('ui/icons/KvIcon.vue')] },
-      true,
-    ],
-    [
-      'the entry with the login screen',
-      { isEntry: true, facadeModuleId: at('main.ts'), moduleIds: [at('main.ts'), at('model/types.ts')] },
-      false,
-    ],
-    [
-      'another screen',
-      {
-        isEntry: false,
-        facadeModuleId: at('account/SettingsScreen.vue'),
-        moduleIds: [at('account/SettingsScreen.vue'), at('model/flags.ts')],
-      },
-      false,
-    ],
-    [
-      'a shared chunk of other code',
-      { isEntry: false, facadeModuleId: null, moduleIds: [at('portal/soapAnswer.ts')] },
-      false,
-    ],
-    [
-      'a Windows path',
-      { isEntry: false, facadeModuleId: 'C:\\repo\\src\\home\\HomeScreen.vue', moduleIds: [] },
-      true,
-    ],
+describe('the compile hint', () => {
+  it.each([
+    ['the home chunk', { isEntry: false, name: 'home' }, true],
+    ['the entry with the login screen', { isEntry: true, name: 'index' }, false],
+    ['another screen', { isEntry: false, name: 'SettingsScreen' }, false],
   ])('%s', (_name, chunk, hinted) => {
     expect(drawsFirstTiles(chunk)).toBe(hinted);
+  });
+
+  it('heads the finished home chunk, its source map moved down a line, and no other file', () => {
+    const bundle = {
+      'home-1.js': {
+        type: 'chunk',
+        isEntry: false,
+        name: 'home',
+        code: 'export{a};',
+        map: { mappings: 'AAAA' },
+      },
+      'index-2.js': { type: 'chunk', isEntry: true, name: 'index', code: 'import"./home-1.js";' },
+      'home-3.css': { type: 'asset', name: 'home', source: '.a{}' },
+    };
+    const hook = compileHintsPlugin().generateBundle as {
+      handler: (options: unknown, bundle: unknown) => void;
+    };
+    hook.handler({}, bundle);
+    expect(bundle['home-1.js'].code).toBe(`${COMPILE_HINT}\nexport{a};`);
+    expect(bundle['home-1.js'].map.mappings).toBe(';AAAA');
+    expect(bundle['index-2.js'].code).toBe('import"./home-1.js";');
+    expect(bundle['home-3.css'].source).toBe('.a{}');
   });
 });

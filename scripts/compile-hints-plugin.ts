@@ -1,39 +1,39 @@
-// The chunks the home screen runs to draw its first tiles (the screen, the tiles, their icons and the
-// status core) start with the engine's compile hint, so that the browser compiles them whole while
-// they download, on a background thread, instead of function by function on the main thread while
-// the first tiles are drawn. The login screen's entry is left as it is: it runs only part of itself.
-import MagicString from 'magic-string';
+// The chunk the home screen runs to draw its first tiles (the screen, the tiles, their icons and the
+// status core: scripts/home-chunk.ts) starts with the engine's compile hint, so that the browser
+// compiles it whole while it downloads, on a background thread, instead of function by function on
+// the main thread while the first tiles are drawn. The login screen's entry is left as it is: it
+// runs only part of itself.
 import type { Plugin } from 'vite';
+import { HOME_CHUNK } from './home-chunk.ts';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-// The screen and the status core load as chunks of their own; the tiles and icons they share with
-// other screens come in shared chunks.
-const FIRST_DRAW_ENTRIES = /[\\/]src[\\/](home[\\/]HomeScreen\.vue|model[\\/]model\.ts)$/;
-const FIRST_DRAW_SHARED = /[\\/]src[\\/](home|tiles|model|ui[\\/]icons)[\\/]/;
-
 export interface ChunkFacts {
   isEntry: boolean;
-  facadeModuleId: string | null;
-  moduleIds: readonly string[];
+  name: string;
 }
 
 /** Whether the first tiles run this chunk. */
 export function drawsFirstTiles(chunk: ChunkFacts): boolean {
-  if (chunk.isEntry) return false;
-  if (chunk.facadeModuleId !== null) return FIRST_DRAW_ENTRIES.test(chunk.facadeModuleId);
-  return chunk.moduleIds.some((id) => FIRST_DRAW_SHARED.test(id));
+  return !chunk.isEntry && chunk.name === HOME_CHUNK;
 }
 
 export function compileHintsPlugin(): Plugin {
   return {
     name: 'kestrova:compile-hints',
     apply: 'build',
-    renderChunk(code, chunk) {
-      if (!drawsFirstTiles(chunk)) return null;
-      const out = new MagicString(code);
-      out.prepend(`${COMPILE_HINT}\n`);
-      return { code: out.toString(), map: out.generateMap({ hires: 'boundary' }) };
+    // After the minifier, which drops every comment it is given: the hint given to it earlier
+    // never reached the built file.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const item of Object.values(bundle)) {
+          if (item.type !== 'chunk' || !drawsFirstTiles(item)) continue;
+          item.code = `${COMPILE_HINT}\n${item.code}`;
+          // The source map's lines move down with the code.
+          if (item.map) item.map.mappings = `;${item.map.mappings}`;
+        }
+      },
     },
   };
 }
