@@ -198,6 +198,21 @@ describe('GetRawDeviceStatus', () => {
     expect(result.menuLoc).toEqual([{ locationId: '77', locationName: 'Home' }]);
   });
 
+  it('leaves the long texts to the shared service after it stored everything, when asked', async () => {
+    const { service, log, deps } = setup();
+    const left: string[][] = [];
+    deps.sharedService.ownTextsLater = (texts) => {
+      log.push('ownTextsLater');
+      left.push([...texts]);
+    };
+    await service.async('');
+    expect(log).not.toContain('ownTextsLater');
+    await service.async('', false, { textsLater: true });
+    expect(log.slice(-2)).toEqual(['setAll 201000000', 'ownTextsLater']);
+    // The location row's flags, the one value of 13 characters or more in this table.
+    expect(left).toEqual([['1000000000000000000999990009999']]);
+  });
+
   it('keeps the stored base unit when called with one', async () => {
     const { service, log } = setup();
     await service.async('77');

@@ -8,6 +8,7 @@ import type {
   GetRawDeviceStatus,
   GetRawDeviceStatusDeps,
   StatusFlags,
+  StatusLoadOptions,
   StatusModel,
   StatusResult,
 } from './types';
@@ -119,6 +120,7 @@ export function createGetRawDeviceStatus(deps: GetRawDeviceStatusDeps): GetRawDe
   async function load(
     buid: BuidArgument,
     withBusyIndicator: boolean | undefined,
+    textsLater: boolean,
   ): Promise<{ outcome: StatusModel['outcome']; flags: StatusFlags }> {
     const baseUnit = buidText(buid);
     // A start that drew the stored home reads the credential meanwhile; the request needs it.
@@ -147,8 +149,12 @@ export function createGetRawDeviceStatus(deps: GetRawDeviceStatusDeps): GetRawDe
     const viewModel = deps.viewModel.current();
     if (viewModel !== null) viewModel.isDisabled = 'false';
     deps.confirmation?.confirm(deps.now());
-    const model = buildStatusModel(data, baseUnit);
+    // Asked for, and where the shared service can wait, the answer's long texts get copies of
+    // their own after the task, so that the caller does not wait for them.
+    const later = textsLater && deps.sharedService.ownTextsLater !== undefined ? [] : undefined;
+    const model = buildStatusModel(data, baseUnit, later);
     apply(deps, model);
+    if (later !== undefined && later.length > 0) deps.sharedService.ownTextsLater?.(later);
     return { outcome: model.outcome, flags: flagsAfter(deps) };
   }
 
@@ -162,10 +168,14 @@ export function createGetRawDeviceStatus(deps: GetRawDeviceStatusDeps): GetRawDe
     dropPrefetch() {
       prefetched = null;
     },
-    async async(buid?: BuidArgument, withBusyIndicator?: boolean): Promise<StatusResult> {
+    async async(
+      buid?: BuidArgument,
+      withBusyIndicator?: boolean,
+      options?: StatusLoadOptions,
+    ): Promise<StatusResult> {
       let flags: StatusFlags | null = null;
       try {
-        const loaded = await load(buid, withBusyIndicator);
+        const loaded = await load(buid, withBusyIndicator, options?.textsLater === true);
         flags = loaded.flags;
         if ('error' in loaded.outcome) return Promise.reject(loaded.outcome);
         return { ...loaded.outcome, flags };

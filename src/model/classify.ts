@@ -222,7 +222,8 @@ function componentRow(pass: Pass, v: RowValues, position: number): void {
   }
 }
 
-export function classifyRows(data: string): Classification {
+/** With `later`, the long values are left for the caller to copy (`scanRows`). */
+export function classifyRows(data: string, later?: string[]): Classification {
   const c: Columns = columnsOf(headerOf(data));
   const open: Component[] = [];
   const closed: Component[] = [];
@@ -270,12 +271,16 @@ export function classifyRows(data: string): Classification {
     twins: [],
   };
 
-  scanRows(data, (v, position) => {
-    const displayType = v[c.DisplayType];
-    if (isRowKind(displayType)) ROW_HANDLERS[displayType](pass, v);
-    else componentRow(pass, v, position);
-    pass.previousMasterId = v[c.MasterSubUnitID] ?? '';
-  });
+  scanRows(
+    data,
+    (v, position) => {
+      const displayType = v[c.DisplayType];
+      if (isRowKind(displayType)) ROW_HANDLERS[displayType](pass, v);
+      else componentRow(pass, v, position);
+      pass.previousMasterId = v[c.MasterSubUnitID] ?? '';
+    },
+    later,
+  );
   for (const { list, at } of pass.twins) list[at] = placeCopy(list[at] as Component);
   return pass.out;
 }

@@ -35,8 +35,14 @@ export type RowValues = readonly (string | undefined)[];
  * Walks the rows in table order without building the table: `visit` gets each row's values (one
  * array, reused from row to row, so copy what must outlive the call) and its position. Returns the
  * header. Cutting the text once, in place, keeps a status call close to the cost of reading it.
+ * With `later`, the values of 13 characters or more are left as slices of `data` and put there,
+ * for the caller to give them texts of their own (`ownTexts`) after its task.
  */
-export function scanRows(data: string, visit: (values: RowValues, position: number) => void): string[] {
+export function scanRows(
+  data: string,
+  visit: (values: RowValues, position: number) => void,
+  later?: string[],
+): string[] {
   const header = headerOf(data);
   const headerEnd = data.indexOf('\n');
   if (headerEnd < 0) return header;
@@ -110,7 +116,8 @@ export function scanRows(data: string, visit: (values: RowValues, position: numb
               const above = lastLong[i] as string;
               if (value === above) value = above;
               else {
-                long[value] = value;
+                if (later === undefined) long[value] = value;
+                else later.push(value);
                 lastLong[i] = value;
               }
             } else {

@@ -226,3 +226,28 @@ describe('any table text', () => {
 });
 
 const HEADER_LINE = table().trimEnd();
+
+describe('long texts left for the caller', () => {
+  it('give the same model, and every value of 13 characters or more is left once where it follows another', () => {
+    const long = 'Living room ceiling light';
+    const data = table(
+      ENTRY,
+      LOCATION,
+      group('1'),
+      device('100', '1', { Descr: long }),
+      device('100', '1', { Descr: long }),
+      device('300', '1', { Descr: 'Front door contact', SubUnitUniqueID: 'ZW-000000012345' }),
+      device('100', '1', { Descr: long }),
+    );
+    const later: string[] = [];
+    const left = buildStatusModel(data, '', later);
+    expect(JSON.stringify(left)).toBe(JSON.stringify(buildStatusModel(data, '')));
+    expect(later).toEqual([
+      '1000000000000000000999990009999',
+      long,
+      'Front door contact',
+      'ZW-000000012345',
+      long,
+    ]);
+  });
+});

@@ -5,8 +5,12 @@ import { synthesizeGroups } from './synthesize';
 import { text } from './text';
 import type { RefusalReason, StatusModel } from './types';
 
-export function buildStatusModel(data: string, buid: string): StatusModel {
-  const found = classifyRows(data);
+/**
+ * With `later`, the model's texts of 13 characters or more stay slices of `data` and are put there,
+ * for the caller to give them texts of their own (`ownTexts`) off its path.
+ */
+export function buildStatusModel(data: string, buid: string, later?: string[]): StatusModel {
+  const found = classifyRows(data, later);
   const grouped = found.locations[0];
   const locationName = text(grouped?.locationName);
 

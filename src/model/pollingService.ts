@@ -149,7 +149,8 @@ export function createPollingService(deps: PollingServiceDeps): PollingService {
 
   async function load(buid: BuidArgument): Promise<StatusResult> {
     try {
-      return await deps.GetRawDeviceStatus.async(buid, true);
+      // A refresh keeps only the records that changed: their long texts are copied after its task.
+      return await deps.GetRawDeviceStatus.async(buid, true, { textsLater: true });
     } catch (reason) {
       // Refusals are answers, and a missing credential leads to the login: neither is a failure.
       if (reason === FETCH_FAILED) deps.confirmation?.refreshFailed();

@@ -147,6 +147,16 @@ export function useTextsOf(target: object, source: unknown): void {
   }
 }
 
+/**
+ * Gives each text (a slice of a status answer) V8's one copy of its characters, as the table reader
+ * does at once when it is not asked to leave them (`scanRows`): stored as a property name, a slice
+ * forwards to that copy, so that nothing kept of the answer pins its whole text.
+ */
+export function ownTexts(texts: readonly string[]): void {
+  const names = Object.create(null) as Record<string, string>;
+  for (const text of texts) names[text] = text;
+}
+
 /** What a refresh found, for the store to keep its own records where they did not change. */
 export interface KeptRecords {
   stored: unknown;

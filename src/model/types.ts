@@ -199,6 +199,8 @@ export interface StatusSharedService {
   setServerVersion(version: string): unknown;
   setChartGroups(groups: Group[]): unknown;
   setDoors(doors: DoorsRecord): unknown;
+  /** Gives the answer's long texts, still slices of it, texts of their own after the task. */
+  ownTextsLater?(texts: readonly string[]): void;
 }
 
 export interface PermissionSetters {
@@ -259,8 +261,17 @@ export interface GetRawDeviceStatusDeps {
 /** What a caller may pass as the base unit: absent, null and false all mean none. */
 export type BuidArgument = string | number | false | null | undefined;
 
+export interface StatusLoadOptions {
+  /**
+   * The answer's texts of 13 characters or more get copies of their own after the task instead of
+   * at once (where the shared service can wait): for a refresh, which keeps few of them. A model
+   * kept whole is better given them at once, while it is new.
+   */
+  textsLater?: boolean;
+}
+
 export interface GetRawDeviceStatus {
-  async(buid?: BuidArgument, withBusyIndicator?: boolean): Promise<StatusResult>;
+  async(buid?: BuidArgument, withBusyIndicator?: boolean, options?: StatusLoadOptions): Promise<StatusResult>;
   /**
    * Sends the status request for the stored details now, before anyone asks: the next `async`
    * for the same details and base unit takes its answer instead of sending again. Nothing of the

@@ -8,6 +8,7 @@ import { sameJson } from '../model/compare';
 import {
   copyLayout,
   keepStoredRecords,
+  ownTexts,
   releaseInGroups,
   releaseInModel,
   shareStored,
@@ -59,6 +60,11 @@ export interface SharedService {
    * groups the answer gave take the held model's records in place of its own, after the task.
    */
   sameLoc(next: readonly Location[]): void;
+  /**
+   * The long texts of a status answer's model, left as slices of the answer's text: each gets a
+   * text of its own after the task, so that nothing the store or the screen keeps pins the answer.
+   */
+  ownTextsLater(texts: readonly string[]): void;
   /** A copy of the stored model, the caller's to change. */
   getLoc<T = unknown>(): T | null;
   /** The stored model as held, without a copy: read only. */
@@ -218,6 +224,9 @@ export function createSharedService({ store, defer = deferToIdle }: SharedServic
         keepStoredRecords(next as Location[], held, [], pairs);
         takeRecords(pairs);
       });
+    },
+    ownTextsLater(texts) {
+      defer(() => ownTexts(texts));
     },
     getLoc: () => copyModel(KEYS.loc),
     peekLoc: <T>() => {
