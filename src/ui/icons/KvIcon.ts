@@ -1,0 +1,77 @@
+// One icon of the app, named by its glyph name (`camera` is the glyph `kesticon-camera`). Icons are
+// decoration unless given a label: then they are an image with that accessible name. Without a
+// size the icon follows the font size around it.
+//
+// A home draws dozens of icons at once. A plain one (no label, size or attributes from its parent)
+// is a copy of one element per glyph, built once, instead of an element and its paths built
+// attribute by attribute each time; a function component, so an icon has no state of its own to
+// set up either.
+import { createStaticVNode, h, type FunctionalComponent, type PropType, type VNode } from 'vue';
+import { GLYPHS, type GlyphName } from './glyphs';
+import './kvIcon.css';
+
+export interface KvIconProps {
+  name: GlyphName;
+  label?: string;
+  size?: number;
+}
+
+const DRAWING = {
+  viewBox: '0 0 24 24',
+  fill: 'none',
+  stroke: 'currentColor',
+  'stroke-width': '2',
+  'stroke-linecap': 'round',
+  'stroke-linejoin': 'round',
+} as const;
+
+const isGlyph = (name: string): name is GlyphName => Object.hasOwn(GLYPHS, name);
+
+const SVG = 'http://www.w3.org/2000/svg';
+const plainIcons = new Map<GlyphName, VNode>();
+
+/**
+ * The plain icon of a glyph: static content whose first copy is built here once, so that each use
+ * is a copy of it (Vue copies static content from the nodes its vnode holds).
+ */
+function plainIcon(name: GlyphName): VNode {
+  let icon = plainIcons.get(name);
+  if (!icon) {
+    const drawing = Object.entries(DRAWING);
+    const svg = document.createElementNS(SVG, 'svg');
+    svg.setAttribute('class', `kv-icon kesticon-${name}`);
+    for (const [attribute, value] of drawing) svg.setAttribute(attribute, value);
+    svg.setAttribute('aria-hidden', 'true');
+    svg.setAttribute('focusable', 'false');
+    for (const d of GLYPHS[name]) svg.appendChild(document.createElementNS(SVG, 'path')).setAttribute('d', d);
+    icon = createStaticVNode(svg.outerHTML, 1);
+    icon.el = icon.anchor = svg;
+    // Static content is never patched in place: a new name is a new icon.
+    icon.key = name;
+    plainIcons.set(name, icon);
+  }
+  return icon;
+}
+
+const KvIcon: FunctionalComponent<KvIconProps> = (props, { attrs }) => {
+  const { name, label, size } = props;
+  if (label === undefined && !size && isGlyph(name) && Object.keys(attrs).length === 0)
+    return plainIcon(name);
+  return h(
+    'svg',
+    {
+      class: ['kv-icon', `kesticon-${name}`],
+      style: size ? { width: `${size}px`, height: `${size}px` } : undefined,
+      ...DRAWING,
+      role: label ? 'img' : undefined,
+      'aria-label': label,
+      'aria-hidden': label ? undefined : 'true',
+      focusable: 'false',
+    },
+    (isGlyph(name) ? GLYPHS[name] : []).map((d) => h('path', { d })),
+  );
+};
+KvIcon.props = { name: { type: String as PropType<GlyphName>, required: true }, label: String, size: Number };
+KvIcon.displayName = 'KvIcon';
+
+export default KvIcon;
