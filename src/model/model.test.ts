@@ -228,7 +228,7 @@ describe('any table text', () => {
 const HEADER_LINE = table().trimEnd();
 
 describe('long texts left for the caller', () => {
-  it('give the same model, and every value of 13 characters or more is left once where it follows another', () => {
+  it('give the same model, each value of 13 characters or more left once, a repeat of the row above with it', () => {
     const long = 'Living room ceiling light';
     const data = table(
       ENTRY,
