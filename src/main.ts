@@ -13,7 +13,6 @@ import { createAppRouter, HomeScreen, stateOf } from './app/router';
 import { createNavigation, navigationKey } from './ui/navigation';
 import { framedByOtherOrigin } from './app/start/frameGuard';
 import { startsAtHome, storedModelKept } from './app/start/earlyHome';
-import { holdNavigationsUntil } from './app/start/lateCredential';
 
 async function start(): Promise<Pg> {
   const platform = await createPlatform(config._APP_TYPE);
@@ -29,30 +28,22 @@ async function start(): Promise<Pg> {
       // table, which every screen waits for, while the app is built. A start that may draw the
       // stored home then asks for its chunks (through the router's loader, so that the router takes
       // the same ones), after the table: the browser sends a few requests to the server at a time.
-      // Such a start does not wait for the credential's read from the browser's database either:
-      // the home draws the stored model, marked as not confirmed, while it is read.
-      const instantStart = storedModelKept(window) && startsAtHome(router, window);
       const pending = createServices({
         config,
         platform,
         navigation,
         headerOf: (state) => stateOf(state).header,
-        credentialLater: instantStart,
       });
-      if (instantStart) void HomeScreen().catch(() => undefined);
+      if (storedModelKept(window) && startsAtHome(router, window)) void HomeScreen().catch(() => undefined);
       const app = createApp(App);
       app.use(createPinia());
       app.use(router);
       app.provide(navigationKey, navigation);
       const services = await pending;
-      const credentialRead = services.store.credentialRead();
-      if (instantStart) holdNavigationsUntil(router, credentialRead);
       provideServices(app, services);
       app.use(services.translations.i18n);
       app.mount('#app');
-      // The device's events and the push registration act with the credential.
-      if (instantStart) void credentialRead.then(() => services.lifecycle.start());
-      else services.lifecycle.start();
+      services.lifecycle.start();
     },
   });
   await pg.initialize();

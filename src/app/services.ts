@@ -131,11 +131,6 @@ export interface ServicesDeps {
   headerOf?: (state: StateName) => HeaderRegion;
   fetch?: typeof globalThis.fetch;
   now?: () => number;
-  /**
-   * A start that draws the stored home: the services are given before the credential is read, and
-   * what needs it waits for `store.credentialRead()`.
-   */
-  credentialLater?: boolean;
 }
 
 /** The start steps' view of the device layer. */
@@ -165,7 +160,6 @@ export async function createServices({
   headerOf = () => ({ kind: 'none' }),
   fetch = (input, init) => globalThis.fetch(input, init),
   now = Date.now,
-  credentialLater = false,
 }: ServicesDeps): Promise<Services> {
   const dialogGate = createDialogEvents(device.dialogs);
   const platform: Platform = { ...device, dialogs: dialogGate.dialogs };
@@ -174,7 +168,7 @@ export async function createServices({
   const busy = createReactiveBusyTracker();
   const http = createHttpPipeline({ fetch, busy });
   const translations = createTranslations({ http });
-  const store = await createSettingsStore(platform.kv, platform.credentials, undefined, { credentialLater });
+  const store = await createSettingsStore(platform.kv, platform.credentials);
   const sharedService = createSharedService({ store });
   const debug = createDebug({ store, dialogs: platform.dialogs });
   const notices = createNoticeService({ translate: (text) => translations.translate(text) });

@@ -40,9 +40,7 @@ export interface HomeControllerDeps extends RequestPermissionDeps {
   appType: AppType;
   GetRawDeviceStatus: Pick<GetRawDeviceStatus, 'async'>;
   pollingService: HomePolling;
-  userService: RequestPermissionDeps['userService'] &
-    Pick<UserService, 'setBuid' | 'getUnreadMessages'> &
-    Partial<Pick<UserService, 'credentialPending'>>;
+  userService: RequestPermissionDeps['userService'] & Pick<UserService, 'setBuid' | 'getUnreadMessages'>;
   /**
    * `getLoc`: a copy of the stored model, what a start draws before the answer; `peekLoc`: the
    * stored model without a copy, to compare the first answer with and to draw over its records;

@@ -18,10 +18,7 @@ const storedModel = (): Location[] => [
   ]),
 ];
 
-function startWith(
-  stored: Location[] | null,
-  over: { password?: string; buid?: string; username?: string; credentialPending?: boolean } = {},
-) {
+function startWith(stored: Location[] | null, over: { password?: string; buid?: string } = {}) {
   const confirmation = createHomeConfirmation();
   let held: Location[] | null = stored === null ? null : structuredClone(stored);
   const stores: (Location[] | undefined)[] = [];
@@ -40,13 +37,7 @@ function startWith(
       adoptLoc: (value) => (stores.push(value as Location[]), (held = value as Location[]), true),
     },
   });
-  h.user.details = userDetails({
-    password: over.password ?? 'issued-credential',
-    buid: over.buid ?? '4711',
-    ...(over.username === undefined ? {} : { username: over.username }),
-  });
-  // A start that reads the credential while it draws: the password reads absent meanwhile.
-  if (over.credentialPending) Object.assign(h.deps.userService, { credentialPending: () => true });
+  h.user.details = userDetails({ password: over.password ?? 'issued-credential', buid: over.buid ?? '4711' });
   h.status.next = () =>
     new Promise<StatusResult>((resolve, reject) => {
       answer = resolve;
@@ -74,32 +65,9 @@ describe('an instant start from the stored home', () => {
     expect(confirmation.state.lastConfirmedAt).toBe(new Date(2026, 11, 24, 21, 40).getTime());
   });
 
-  it('draws the stored model while the credential is still being read, for the stored user', () => {
-    const { controller, confirmation } = startWith(storedModel(), { password: '', credentialPending: true });
-    expect(controller.vm.locations).toEqual(storedModel());
-    expect(confirmation.state).toMatchObject({ confirmed: false, reason: 'stored' });
-  });
-
-  it('a credential that turns out absent takes the drawn home away, keeps the model and opens the login', async () => {
-    const { h, controller, refuse, stores } = startWith(storedModel(), {
-      password: '',
-      credentialPending: true,
-    });
-    refuse('No username/password');
-    await settle();
-    expect(controller.vm.locations).toBeUndefined();
-    expect(stores).toEqual([]);
-    expect(h.log).toContain('go login');
-  });
-
   it.each([
     ['no stored model', null, {}],
     ['no stored login', storedModel(), { password: '' }],
-    [
-      'a credential being read but no stored user',
-      storedModel(),
-      { password: '', username: '', credentialPending: true },
-    ],
     ['a model of another base unit', storedModel(), { buid: '9' }],
   ])('waits for the answer with %s', (_case, stored, over) => {
     const { controller, confirmation } = startWith(stored, over);

@@ -18,25 +18,18 @@ export interface ShownHome {
 }
 
 export function createShownHome(
-  deps: Pick<HomeControllerDeps, 'sharedService' | 'homeConfirmation'> &
-    Partial<Pick<HomeControllerDeps, 'userService'>>,
+  deps: Pick<HomeControllerDeps, 'sharedService' | 'homeConfirmation'>,
   vm: HomeViewModel,
 ): ShownHome {
   // True from drawing the stored home at opening until the first answer has replaced or patched it.
   let drawnFromStored = false;
-  const signedIn = (password: unknown): boolean => typeof password === 'string' && password !== '';
-  // A start may read the credential while it draws: a stored user name, which the logout removes
-  // with the model, stands for the login until then. Without a credential the first load drops
-  // the drawn home and opens the login.
-  const awaitsCredential = (username: unknown): boolean =>
-    deps.userService?.credentialPending?.() === true && typeof username === 'string' && username !== '';
 
   return {
     draw() {
       const { getLoc, peekLoc } = deps.sharedService;
       const user = vm.user;
       if (!deps.homeConfirmation || !getLoc) return;
-      if (user === null || !(signedIn(user.password) || awaitsCredential(user.username))) return;
+      if (user === null || typeof user.password !== 'string' || user.password === '') return;
       // The store's model as held, and lists of the screen's own over its records.
       const stored = storedHomeFor(peekLoc ? peekLoc<unknown>() : getLoc<unknown>(), user.buid);
       if (stored === null) return;

@@ -96,7 +96,7 @@ function setup({
     now: () => 1700000000000,
     applied: (flags) => void applied.push(flags),
   };
-  return { service: createGetRawDeviceStatus(deps), deps, log, requests, vm, permissionService, applied };
+  return { service: createGetRawDeviceStatus(deps), log, requests, vm, permissionService, applied };
 }
 
 describe('GetRawDeviceStatus', () => {
@@ -108,33 +108,6 @@ describe('GetRawDeviceStatus', () => {
     const { service, requests } = setup({ details });
     await expect(service.async('77')).rejects.toBe('No username/password');
     expect(requests).toHaveLength(0);
-  });
-
-  it('a credential still being read is waited for, and the request carries it', async () => {
-    const { service, requests, deps } = setup({
-      details: { username: 'anna', deviceId: null, clusterId: '3' },
-    });
-    let stored: { username: string; password?: string; deviceId: null; clusterId: string } = {
-      username: 'anna',
-      deviceId: null,
-      clusterId: '3',
-    };
-    let pending = true;
-    let read: () => void = () => undefined;
-    const credentialRead = new Promise<void>((resolve) => (read = resolve));
-    Object.assign(deps.userService, {
-      getAllDetails: () => stored,
-      credentialPending: () => pending,
-      credentialRead: () => credentialRead,
-    });
-    const answer = service.async('77');
-    await Promise.resolve();
-    expect(requests).toHaveLength(0);
-    stored = { ...stored, password: 'cred' };
-    pending = false;
-    read();
-    await expect(answer).resolves.toBeDefined();
-    expect(requests).toHaveLength(1);
   });
 
   it.each([

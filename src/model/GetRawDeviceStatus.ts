@@ -123,8 +123,6 @@ export function createGetRawDeviceStatus(deps: GetRawDeviceStatusDeps): GetRawDe
     textsLater: boolean,
   ): Promise<{ outcome: StatusModel['outcome']; flags: StatusFlags }> {
     const baseUnit = buidText(buid);
-    // A start that drew the stored home reads the credential meanwhile; the request needs it.
-    if (deps.userService.credentialPending?.()) await deps.userService.credentialRead?.();
     const details = deps.userService.getAllDetails();
     if (!hasCredential(details)) {
       return Promise.reject(NO_CREDENTIAL);

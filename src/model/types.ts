@@ -181,9 +181,6 @@ export interface StatusUserDetails {
 
 export interface StatusUserService {
   getAllDetails(): StatusUserDetails;
-  /** While the stored credential is still being read, the request waits for it. */
-  credentialPending?(): boolean;
-  credentialRead?(): Promise<void>;
   setPushStatus(value: string): unknown;
   setDeviceName(value: string): unknown;
   setCustomerFirstName(value: string): unknown;

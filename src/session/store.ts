@@ -17,8 +17,6 @@ export interface PersistentSettingsStore extends SettingsStore {
    * this run only.
    */
   flush(): Promise<boolean>;
-  credentialRead(): Promise<void>;
-  credentialPending(): boolean;
 }
 
 export interface MemorySettingsStore extends PersistentSettingsStore {
@@ -243,8 +241,6 @@ function buildStore(
       const [kvOk, credentialOk] = await Promise.all([kvQueue.flush(), credentialQueue.flush()]);
       return kvOk && credentialOk;
     },
-    credentialRead: () => Promise.resolve(),
-    credentialPending: () => false,
   };
   return store;
 }
@@ -258,19 +254,10 @@ function refused(outcome: Outcome): boolean {
  * Loads every stored key and the credential into the mirror. A store that cannot be read gives way
  * to one that lasts for this run only, so the app still starts.
  */
-export interface SettingsStoreOptions {
-  /**
-   * The store is given before the credential is read: a start that draws the stored home need not
-   * wait for the browser's database, and what needs the credential waits for `credentialRead`.
-   */
-  credentialLater?: boolean;
-}
-
 export async function createSettingsStore(
   kv: KeyValueStore,
   credentials: CredentialStore,
   defer: Defer = deferToIdle,
-  options: SettingsStoreOptions = {},
 ): Promise<PersistentSettingsStore> {
   let backing = kv;
   let stored: Record<string, string> = {};
@@ -289,44 +276,20 @@ export async function createSettingsStore(
       // Nothing more to do: it is out of the mirror and is never read from this store.
     }
   }
-  // A store that throws at once reads as no credential, as one whose read fails.
-  const readCredential = (async () => credentials.get())().catch(() => null);
-  const build = (): PersistentSettingsStore =>
-    buildStore(
-      { mirror, held: new Map() },
-      backing,
-      credentials,
-      backing.persistent && credentials.persistent,
-      defer,
-    );
-  if (options.credentialLater !== true) {
-    const credential = await readCredential;
-    if (credential !== null) mirror.set(KEYS.password, credential);
-    return build();
+  let credential: string | null = null;
+  try {
+    credential = await credentials.get();
+  } catch {
+    credential = null;
   }
-  let pending = true;
-  // A credential written or removed while it was read is the newer one: the read is dropped.
-  let replaced = false;
-  const read = readCredential.then((credential) => {
-    if (credential !== null && !replaced) mirror.set(KEYS.password, credential);
-    pending = false;
-  });
-  const store = build();
-  const touching =
-    <A extends unknown[]>(op: (key: string, ...rest: A) => boolean) =>
-    (key: string, ...rest: A): boolean => {
-      if (key === KEYS.password) replaced = true;
-      return op(key, ...rest);
-    };
-  return {
-    ...store,
-    add: touching(store.add),
-    remove: touching(store.remove),
-    hold: touching(store.hold),
-    holdJson: touching(store.holdJson),
-    credentialRead: () => read,
-    credentialPending: () => pending,
-  };
+  if (credential !== null) mirror.set(KEYS.password, credential);
+  return buildStore(
+    { mirror, held: new Map() },
+    backing,
+    credentials,
+    backing.persistent && credentials.persistent,
+    defer,
+  );
 }
 
 /** A synchronous store for tests and for runs without any device store; same semantics. */
@@ -350,8 +313,6 @@ export function createMemorySettingsStore(initial: Record<string, unknown> = {})
     holdJson: store.holdJson,
     peek: store.peek,
     flush: store.flush,
-    credentialRead: store.credentialRead,
-    credentialPending: store.credentialPending,
     snapshot: () => {
       const all = Object.fromEntries(mirror);
       for (const [key, entry] of held) {

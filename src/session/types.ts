@@ -21,11 +21,4 @@ export interface SettingsStore {
    * once. Read only; null when absent or unparsable.
    */
   peek<T = unknown>(key: string): T | null;
-  /**
-   * Resolves once the stored credential is in the store: at once, unless the start reads it while
-   * the stored home is drawn. Stores without a late read may leave it out.
-   */
-  credentialRead?(): Promise<void>;
-  /** True while that late read is under way: `password` reads absent until it ends. */
-  credentialPending?(): boolean;
 }

@@ -59,12 +59,6 @@ export interface UserService {
   /** The login request; fulfilled with the login record whatever its status, rejected with the fetch error text. */
   async(request: LoginRequest): Promise<LoginRecord>;
   getAllDetails(): UserDetails;
-  /**
-   * Resolves once the stored credential is read: a start that draws the stored home reads it
-   * meanwhile, and `password` reads absent until then.
-   */
-  credentialRead(): Promise<void>;
-  credentialPending(): boolean;
   getBasicDetails(): BasicDetails;
   getDeviceDetails(): DeviceDetails;
   getBuidInfo(): BuidInfo;
@@ -134,9 +128,6 @@ export function createUserService({ store, http, config, now = Date.now }: UserS
       firstRunCompleted: read(KEYS.firstRunCompleted),
       termsOfService: read(KEYS.termsOfService),
     }),
-
-    credentialRead: () => store.credentialRead?.() ?? Promise.resolve(),
-    credentialPending: () => store.credentialPending?.() ?? false,
 
     getBasicDetails: () => ({
       username: read(KEYS.username),
