@@ -96,7 +96,7 @@ function setup({
     now: () => 1700000000000,
     applied: (flags) => void applied.push(flags),
   };
-  return { service: createGetRawDeviceStatus(deps), log, requests, vm, permissionService, applied };
+  return { service: createGetRawDeviceStatus(deps), deps, log, requests, vm, permissionService, applied };
 }
 
 describe('GetRawDeviceStatus', () => {
