@@ -1,7 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { ownTexts } from '../model/sharedTexts';
 import { createMemoryCredentialStore, createMemoryKeyValueStore } from '../platform/memoryStores';
 import { createMemorySettingsStore, createSettingsStore } from './store';
 import { createSharedService } from './sharedService';
+
+// The copying of an answer's texts cannot be seen from script; what is copied, and when, can.
+vi.mock('../model/sharedTexts', async (original) => ({
+  ...(await original<typeof import('../model/sharedTexts')>()),
+  ownTexts: vi.fn(),
+}));
 
 function setup() {
   const store = createMemorySettingsStore();
@@ -273,5 +280,27 @@ describe('sharedService', () => {
     shared.setComponentGroup({ groupNo: '2', grouped: 'up' }, '7');
     expect(shared.getComponentGroup({ groupNo: '3' }, '7')).toBeNull();
     expect(shared.getComponentGroup({ groupNo: '2' }, '8')).toBeNull();
+  });
+});
+
+describe("an answer's long texts", () => {
+  it('get texts of their own after the task, those of every answer, or at once for a model adopted whole', () => {
+    const later: (() => void)[] = [];
+    const store = createMemorySettingsStore();
+    const shared = createSharedService({ store, defer: (task) => void later.push(task) });
+    const owned = vi.mocked(ownTexts);
+    owned.mockClear();
+    const [first, second, third] = [['a'], ['b'], ['c']];
+    shared.ownTextsLater(first);
+    shared.ownTextsLater(second);
+    expect(owned).not.toHaveBeenCalled();
+    later.splice(0).forEach((task) => task());
+    expect(owned.mock.calls).toEqual([[first], [second]]);
+    owned.mockClear();
+    shared.ownTextsLater(third);
+    shared.adoptLoc([{ pages: [] }]);
+    expect(owned.mock.calls).toEqual([[third]]);
+    later.splice(0).forEach((task) => task());
+    expect(owned.mock.calls).toEqual([[third]]);
   });
 });

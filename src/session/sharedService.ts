@@ -62,7 +62,8 @@ export interface SharedService {
   sameLoc(next: readonly Location[]): void;
   /**
    * The long texts of a status answer's model, left as slices of the answer's text: each gets a
-   * text of its own after the task, so that nothing the store or the screen keeps pins the answer.
+   * text of its own after the task, so that nothing the store or the screen keeps pins the answer;
+   * at once when the model is adopted whole (`adoptLoc` without `kept`) before then.
    */
   ownTextsLater(texts: readonly string[]): void;
   /** A copy of the stored model, the caller's to change. */
@@ -162,6 +163,13 @@ export function createSharedService({ store, defer = deferToIdle }: SharedServic
     return store.hold(key, value, { write: !same });
   };
 
+  // The long texts of answers, until they have texts of their own (`ownTextsLater`).
+  const pendingTexts = new Set<readonly string[]>();
+  const ownPendingTexts = (): void => {
+    for (const texts of pendingTexts) ownTexts(texts);
+    pendingTexts.clear();
+  };
+
   const getJson = <T>(key: string): T | null => {
     const text = store.get<unknown>(key);
     if (typeof text !== 'string') return null;
@@ -188,6 +196,9 @@ export function createSharedService({ store, defer = deferToIdle }: SharedServic
       const held = store.hold(KEYS.loc, locations);
       if (!held) return false;
       sharing = locations;
+      // Kept whole, the model is better given its texts while it is new: a text copied once the
+      // model has aged keeps a forwarding string of its own beside it.
+      if (kept === undefined) ownPendingTexts();
       if (kept !== undefined && Array.isArray(locations)) {
         pendingStored.add(kept.stored);
         defer(() => {
@@ -226,7 +237,10 @@ export function createSharedService({ store, defer = deferToIdle }: SharedServic
       });
     },
     ownTextsLater(texts) {
-      defer(() => ownTexts(texts));
+      pendingTexts.add(texts);
+      defer(() => {
+        if (pendingTexts.delete(texts)) ownTexts(texts);
+      });
     },
     getLoc: () => copyModel(KEYS.loc),
     peekLoc: <T>() => {
