@@ -5,6 +5,7 @@
 // - login click to the first tiles of the demo home, and status answer to the first tile;
 // - a reload with a stored login while the simulator holds the status answer: navigation to the
 //   stored home's first tile.
+// A tile counts from the frame that paints it (the animation frame after it is in the page).
 // The tiles a 10,000-component home rebuilds per refresh: bench/bigHomeChromium.bench.ts.
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
@@ -27,19 +28,26 @@ async function freshPage(rate: number): Promise<Page> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   }
-  // Times in the page's own clock: the first tile row, and the end of each status answer.
+  // Times in the page's own clock: the frame that paints the first tile row, and the end of each
+  // status answer.
   await page.addInitScript(() => {
     const marks = { firstTile: -1, statusEnds: [] as number[] };
     const page = window as unknown as { benchMarks: typeof marks; benchFirstTile: Promise<number> };
     page.benchMarks = marks;
     let tileDrawn: (at: number) => void = () => undefined;
     page.benchFirstTile = new Promise((resolve) => (tileDrawn = resolve));
-    new MutationObserver(() => {
-      if (marks.firstTile < 0 && document.querySelector('.pageNo_-1 .tile-row')) {
+    // To the paint: the frame after the first tile row is in the page.
+    let seen = false;
+    const observer = new MutationObserver(() => {
+      if (seen || !document.querySelector('.pageNo_-1 .tile-row')) return;
+      seen = true;
+      observer.disconnect();
+      requestAnimationFrame(() => {
         marks.firstTile = performance.now();
         tileDrawn(marks.firstTile);
-      }
-    }).observe(document, { childList: true, subtree: true });
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         if (entry.name.includes('Page=GetBaseUnitStatus'))
@@ -113,6 +121,7 @@ async function loginDownload(): Promise<number> {
 async function loginToTiles(): Promise<{ total: number; afterAnswer: number }> {
   const page = await freshPage(4);
   const clicked = await signIn(page, 'demo', 'demo1234');
+  await page.evaluate(() => (window as unknown as { benchFirstTile: Promise<number> }).benchFirstTile);
   const marks = await marksOf(page);
   await page.context().close();
   const answer = marks.statusEnds[0] ?? NaN;
