@@ -24,10 +24,10 @@ async function start(): Promise<Pg> {
       installLinkGuard(document);
       const router = createAppRouter();
       const navigation = createNavigation(router);
-      // The services start first: they read the stored values and ask for the first translation
+      // The services start first: they read the stored values and take the first translation
       // table, which every screen waits for, while the app is built. A start that may draw the
-      // stored home then asks for its chunks (through the router's loader, so that the router takes
-      // the same ones), after the table: the browser sends a few requests to the server at a time.
+      // stored home then asks for its chunk (through the router's loader, so that the router takes
+      // the same one).
       const pending = createServices({
         config,
         platform,

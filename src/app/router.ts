@@ -40,14 +40,10 @@ export interface StateDefinition {
 /** A screen whose code lives in a chunk of its own. */
 export type LazyScreen = () => Promise<RouteComponent>;
 
-// The home screen has a chunk of its own too: the login screen does not download the tiles. A
-// start with a stored login asks for it at once. The status core (the chunk the home's first
-// status request loads) is asked for together with it, so that it is not fetched only once the
-// home screen has run.
-export const HomeScreen: LazyScreen = () => {
-  void import('../model/model').catch(() => undefined);
-  return import('../home/HomeScreen.vue');
-};
+// The home screen has a chunk of its own too, with the status core its first request runs
+// (scripts/home-chunk.ts): the login screen does not download the tiles. A start with a stored
+// login asks for it at once.
+export const HomeScreen: LazyScreen = () => import('../home/HomeScreen.vue');
 const EmptyLocation: LazyScreen = () => import('../home/EmptyLocation.vue');
 const NoLocation: LazyScreen = () => import('../home/NoLocation.vue');
 const UserFrame: LazyScreen = () => import('../account/UserFrame.vue');

@@ -1,4 +1,4 @@
-// A start that may draw the stored home asks for the home route's chunks as soon as it boots,
+// A start that may draw the stored home asks for the home route's chunk as soon as it boots,
 // instead of once the app is built and its router has resolved the first address. A first start,
 // or a start at any screen outside the home, downloads nothing more.
 import type { Router } from 'vue-router';
