@@ -136,14 +136,19 @@ export function createSharedService({ store, defer = deferToIdle }: SharedServic
     if (store.peek<unknown>(KEYS.loc) !== sharing) sharing = null;
     return sharing;
   };
+  /** The held groups whose records are the model's: each door's groups, and the chart groups. */
+  const heldGroups = (): unknown[] => {
+    const groups: unknown[] = [];
+    const doors = fromAnswer.has(KEYS.doors) ? store.peek<unknown>(KEYS.doors) : null;
+    if (Array.isArray(doors)) for (const door of doors) groups.push((door as { groups?: unknown })?.groups);
+    if (fromAnswer.has(KEYS.chartGroups)) groups.push(store.peek<unknown>(KEYS.chartGroups));
+    return groups;
+  };
   /** The doors and chart groups take `pairs.get(r)` in place of each record `r` that has one. */
   const takeRecords = (pairs: ReadonlyMap<object, object> | null): void => {
     if (pairs === null) return;
     takesRecords.clear();
-    const doors = fromAnswer.has(KEYS.doors) ? store.peek<unknown>(KEYS.doors) : null;
-    if (Array.isArray(doors))
-      for (const door of doors) takeRecordsIn((door as { groups?: unknown })?.groups, pairs);
-    if (fromAnswer.has(KEYS.chartGroups)) takeRecordsIn(store.peek<unknown>(KEYS.chartGroups), pairs);
+    for (const groups of heldGroups()) takeRecordsIn(groups, pairs);
   };
   /**
    * Written only when it differs from what is stored. A value an earlier answer gave, whose records
@@ -219,10 +224,7 @@ export function createSharedService({ store, defer = deferToIdle }: SharedServic
     releaseRecord(record) {
       releaseInModel(sharedModel(), record);
       for (const stored of pendingStored) releaseInModel(stored, record);
-      const doors = fromAnswer.has(KEYS.doors) ? store.peek<unknown>(KEYS.doors) : null;
-      if (Array.isArray(doors))
-        for (const door of doors) releaseInGroups((door as { groups?: unknown })?.groups, record);
-      if (fromAnswer.has(KEYS.chartGroups)) releaseInGroups(store.peek<unknown>(KEYS.chartGroups), record);
+      for (const groups of heldGroups()) releaseInGroups(groups, record);
     },
     sameLoc(next) {
       const held = sharedModel();
