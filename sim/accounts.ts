@@ -293,6 +293,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
       ['quickstart', 10131, 'Quick Lodge', 'a start drawn from the stored home while the answer is held', 12],
       ['bighome', 10132, 'Grand Estate', 'a home of 10,000 devices', 10_000],
       ['lostkey', 10133, 'Key Cottage', 'a stored home whose credential can no longer be read', 12],
+      ['chunks', 10134, 'Chunk Farm', "a home whose screens' code the browser is refused", 12],
     ] as const
   ).flatMap(([name, buid, home, purpose, devices]) =>
     perForm(name, purpose, buid, () => hugeHome(home, devices)),

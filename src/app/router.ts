@@ -14,6 +14,7 @@ import HeaderLayout from '../ui/header/HeaderLayout.vue';
 import EmptyRegion from './frames/EmptyRegion.vue';
 import LoginScreen from '../session/login/LoginScreen.vue';
 import { createAppHistory } from './appHistory';
+import { createScreenLoading, type FailedScreenPlace, type ScreenLoading } from './screenLoad';
 
 /**
  * The header region of a state: the home header (the home screen's own, also for children that do
@@ -178,21 +179,36 @@ export function pathOf(name: StateName): string {
   return parent.endsWith('/') ? `${parent}${own}` : `${parent}/${own}`;
 }
 
-function childRecord(state: StateDefinition): RouteRecordRaw {
+/** Where a state's screen stands, for the message shown when its code cannot be loaded. */
+function placeOf(state: StateDefinition): FailedScreenPlace {
+  if (state.parent === 'home') return 'region';
+  // The home is the first screen: there is nothing to go back to.
+  return state.name === 'home' ? 'first' : 'window';
+}
+
+/** The state's main screen; a lazy one shows a message with "Try again" when its code cannot be loaded. */
+function mainOf(state: StateDefinition, loading: ScreenLoading): RouteComponent | LazyScreen {
+  const main = state.main;
+  // A loader is a plain function; the eager screens are component objects.
+  return typeof main === 'function' ? loading.guard(main as LazyScreen, placeOf(state)) : main;
+}
+
+function childRecord(state: StateDefinition, loading: ScreenLoading): RouteRecordRaw {
   const path = state.address.replace(/^\//, '');
+  const main = mainOf(state, loading);
   // Only the home frame has regions; other parents show their child in their one view.
-  if (state.parent !== 'home') return { path, name: state.name, component: state.main };
+  if (state.parent !== 'home') return { path, name: state.name, component: main };
   switch (state.header.kind) {
     case 'bar':
       return {
         path,
         name: state.name,
-        components: { main: state.main, header: HeaderLayout },
+        components: { main, header: HeaderLayout },
         props: { main: false, header: { mode: state.header.nav, backPage: state.header.backPage } },
       };
     case 'home':
     case 'none':
-      return { path, name: state.name, components: { main: state.main } };
+      return { path, name: state.name, components: { main } };
     default: {
       const unknown: never = state.header;
       throw new Error(`Unknown header region ${JSON.stringify(unknown)}`);
@@ -200,11 +216,18 @@ function childRecord(state: StateDefinition): RouteRecordRaw {
   }
 }
 
-export function buildRoutes(): RouteRecordRaw[] {
+export function buildRoutes(loading: ScreenLoading = createScreenLoading()): RouteRecordRaw[] {
   const topLevel = stateTable.filter((state) => state.parent === null);
   const routes = topLevel.map((state): RouteRecordRaw => {
-    const children = stateTable.filter((child) => child.parent === state.name).map(childRecord);
-    const record = { path: pathOf(state.name), name: state.name, component: state.main, children };
+    const children = stateTable
+      .filter((child) => child.parent === state.name)
+      .map((child) => childRecord(child, loading));
+    const record = {
+      path: pathOf(state.name),
+      name: state.name,
+      component: mainOf(state, loading),
+      children,
+    };
     return ABSTRACT.has(state.name) ? { ...record, redirect: '/' } : record;
   });
   // An address that matches no state opens the home screen.
