@@ -160,7 +160,11 @@ describe('a lazy screen that fails to load', () => {
     expect(router.currentRoute.value.name).toBe('chart');
     expect(wrapper.get('[role="alert"]').text()).toContain('Something went wrong');
     expect(wrapper.find('.screen-load-failed-back').exists()).toBe(false);
-    await wrapper.get('.screen-load-failed-retry').trigger('click');
+    const retry = wrapper.get('.screen-load-failed-retry');
+    await retry.trigger('click');
+    // Busy, not disabled (the keyboard's focus stays on it); a second tap starts nothing.
+    expect(retry.attributes('aria-disabled')).toBe('true');
+    await retry.trigger('click');
     await flushPromises();
     expect(wrapper.text()).toBe('the real screen');
     expect(load).toHaveBeenCalledTimes(2);
@@ -189,7 +193,7 @@ describe('a lazy screen that fails to load', () => {
     await wrapper.get('.screen-load-failed-retry').trigger('click');
     await flushPromises();
     expect(wrapper.get('[role="alert"]').text()).toContain('No internet connection');
-    expect(wrapper.get<HTMLButtonElement>('.screen-load-failed-retry').element.disabled).toBe(false);
+    expect(wrapper.get('.screen-load-failed-retry').attributes('aria-disabled')).toBe('false');
     expect(deps.reload).not.toHaveBeenCalled();
     wrapper.unmount();
   });
