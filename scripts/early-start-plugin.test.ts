@@ -4,7 +4,16 @@ import type { Plugin } from 'vite';
 import { earlyStartPlugin, earlyStartScript, scriptHash } from './early-start-plugin';
 import { EARLY_START_GLOBAL, takeEarlyVaultRead } from '../src/platform/web/earlyStart';
 import { createIndexedDbVault } from '../src/platform/web/vault';
-import { CREDENTIAL_ENTRIES, VAULT_DB, VAULT_STORE, VAULT_VERSION } from '../src/platform/web/storeNames';
+import {
+  CREDENTIAL_ENTRIES,
+  PICTURE_ELEMENT_ID,
+  PICTURE_KEY,
+  PICTURE_VERSION,
+  VAULT_DB,
+  VAULT_STORE,
+  VAULT_VERSION,
+} from '../src/platform/web/storeNames';
+import { startPictureScript } from './start-picture-script';
 
 /** Just enough of IndexedDB for one database of plain object stores, answering in later tasks. */
 function fakeIndexedDb(initial: Record<string, Record<string, unknown>> | null) {
@@ -142,22 +151,35 @@ describe('the host page with the early start', () => {
     <meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'; object-src 'none'" />
     <script type="module" crossorigin src="./assets/index.js"></script>
     <link rel="stylesheet" crossorigin href="./assets/index.css">
-  </head><body></body></html>`;
+  </head><body><div id="app"></div></body></html>`;
   const transform = (html: string): string => {
     const hook = earlyStartPlugin().transformIndexHtml as Exclude<Plugin['transformIndexHtml'], undefined>;
     const handler = typeof hook === 'function' ? hook : hook.handler;
     return (handler as (html: string) => string)(html);
   };
 
-  it('runs the script before any stylesheet, and the policy allows exactly that script', () => {
+  it('runs the script before any stylesheet and the picture after the app element; the policy allows exactly those', () => {
     const html = transform(page);
-    const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+    const [script, picture] = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+      (match) => match[1] ?? '',
+    );
     expect(script).toBe(earlyStartScript(plan));
-    const digest = createHash('sha256').update(script).digest('base64');
-    expect(scriptHash(script)).toBe(`'sha256-${digest}'`);
-    expect(html).toContain(`script-src 'self' 'sha256-${digest}'; object-src 'none'`);
+    expect(picture).toBe(
+      startPictureScript({
+        global: EARLY_START_GLOBAL,
+        key: PICTURE_KEY,
+        id: PICTURE_ELEMENT_ID,
+        version: PICTURE_VERSION,
+      }),
+    );
+    const digest = (text: string) => createHash('sha256').update(text).digest('base64');
+    expect(scriptHash(script ?? '')).toBe(`'sha256-${digest(script ?? '')}'`);
+    expect(html).toContain(
+      `script-src 'self' 'sha256-${digest(script ?? '')}' 'sha256-${digest(picture ?? '')}'; object-src 'none'`,
+    );
     expect(html.indexOf('<script>')).toBeGreaterThan(html.indexOf('Content-Security-Policy'));
     expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('rel="stylesheet"'));
+    expect(html.lastIndexOf('<script>')).toBeGreaterThan(html.indexOf('<div id="app"></div>'));
   });
 
   it("asks for the start language's table at once, as the app's own request would", () => {
@@ -166,7 +188,8 @@ describe('the host page with the early start', () => {
     expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('rel="stylesheet"'));
   });
 
-  it('refuses a page without the policy it extends', () => {
+  it('refuses a page without the policy it extends or the element the app starts in', () => {
     expect(() => transform('<html><head><meta charset="utf-8" /></head></html>')).toThrow(/security policy/);
+    expect(() => transform(page.replace('<div id="app"></div>', ''))).toThrow(/div id="app"/);
   });
 });

@@ -11,7 +11,16 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { EARLY_START_GLOBAL } from '../src/platform/web/earlyStart.ts';
-import { CREDENTIAL_ENTRIES, VAULT_DB, VAULT_STORE, VAULT_VERSION } from '../src/platform/web/storeNames.ts';
+import {
+  CREDENTIAL_ENTRIES,
+  PICTURE_ELEMENT_ID,
+  PICTURE_KEY,
+  PICTURE_VERSION,
+  VAULT_DB,
+  VAULT_STORE,
+  VAULT_VERSION,
+} from '../src/platform/web/storeNames.ts';
+import { startPictureScript } from './start-picture-script.ts';
 import { START_LANGUAGE, tableAddress } from '../src/i18n/tableAddress.ts';
 
 export interface EarlyStartPlan {
@@ -78,6 +87,8 @@ export function scriptHash(text: string): string {
 const SCRIPT_SRC = /(http-equiv="Content-Security-Policy" content="[^"]*script-src 'self')/;
 // Right after the policy, before any stylesheet: a script after a stylesheet waits for it to load.
 const POLICY = /<meta http-equiv="Content-Security-Policy"[^>]*>/;
+// The picture's script comes right after the app's element: it waits for the stylesheet, as it must.
+const APP_ELEMENT = '<div id="app"></div>';
 
 export function earlyStartPlugin(): Plugin {
   return {
@@ -90,12 +101,21 @@ export function earlyStartPlugin(): Plugin {
           global: EARLY_START_GLOBAL,
           vault: { name: VAULT_DB, version: VAULT_VERSION, store: VAULT_STORE, entries: CREDENTIAL_ENTRIES },
         });
+        const picture = startPictureScript({
+          global: EARLY_START_GLOBAL,
+          key: PICTURE_KEY,
+          id: PICTURE_ELEMENT_ID,
+          version: PICTURE_VERSION,
+        });
         if (!SCRIPT_SRC.test(html))
           throw new Error("the host page's security policy must allow script-src 'self'");
-        const secured = html.replace(SCRIPT_SRC, `$1 ${scriptHash(script)}`);
+        if (!html.includes(APP_ELEMENT)) throw new Error(`the host page must hold ${APP_ELEMENT}`);
+        const secured = html.replace(SCRIPT_SRC, `$1 ${scriptHash(script)} ${scriptHash(picture)}`);
         // The same address, mode and credentials as the app's own request, so that it takes this answer.
         const table = `<link rel="preload" href="${tableAddress(START_LANGUAGE)}" as="fetch" crossorigin>`;
-        return secured.replace(POLICY, (policy) => `${policy}\n    <script>${script}</script>\n    ${table}`);
+        return secured
+          .replace(POLICY, (policy) => `${policy}\n    <script>${script}</script>\n    ${table}`)
+          .replace(APP_ELEMENT, () => `${APP_ELEMENT}\n    <script>${picture}</script>`);
       },
     },
   };

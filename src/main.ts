@@ -13,6 +13,7 @@ import { createAppRouter, HomeScreen, stateOf } from './app/router';
 import { createNavigation, navigationKey } from './ui/navigation';
 import { framedByOtherOrigin } from './app/start/frameGuard';
 import { startsAtHome, storedModelKept } from './app/start/earlyHome';
+import { takeDownStartPicture } from './ui/startPicture';
 
 async function start(): Promise<Pg> {
   const platform = await createPlatform(config._APP_TYPE);
@@ -23,6 +24,12 @@ async function start(): Promise<Pg> {
     async boot() {
       installLinkGuard(document);
       const router = createAppRouter();
+      // The host page's picture of the home's start view stays only until the home draws itself
+      // (the home screen takes it down): any other screen, or a screen that cannot load, ends it.
+      router.afterEach((to) => {
+        if (to.name !== 'home') takeDownStartPicture();
+      });
+      router.onError(() => takeDownStartPicture());
       const navigation = createNavigation(router);
       // The services start first: they read the stored values and take the first translation
       // table, which every screen waits for, while the app is built. A start that may draw the
@@ -59,6 +66,7 @@ function startUnlessFramed(): Promise<Pg> {
 }
 
 startUnlessFramed().catch((error: unknown) => {
+  takeDownStartPicture();
   if (error instanceof FramedError) {
     const root = document.getElementById('app');
     if (root) root.textContent = 'Kestrova cannot run inside another page. Open it on its own.';

@@ -134,10 +134,25 @@ export interface StatusBar {
   setBackgroundColor(color: string): Promise<boolean>;
 }
 
+/**
+ * The picture of the home's start view that the host page shows, before the app's code has
+ * arrived, at the next start (the browser forms only). It pictures the stored values: every write
+ * of the key-value store drops it, and the app takes a new one once what it shows is stored.
+ */
+export interface StartPictureStore {
+  /** Whether a picture is kept that no write has dropped since. */
+  kept(): boolean;
+  /** False when the browser refused it (full storage): no picture is kept then. */
+  save(picture: string): boolean;
+  drop(): void;
+}
+
 export interface Platform {
   /** True inside the native shell of a phone form. */
   readonly isNative: boolean;
   readonly kv: KeyValueStore;
+  /** Absent where the host page cannot show a picture (the native shells, tests). */
+  readonly startPicture?: StartPictureStore;
   readonly credentials: CredentialStore;
   readonly events: DeviceEvents;
   readonly dialogs: Dialogs;

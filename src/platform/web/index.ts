@@ -13,7 +13,8 @@ import {
   createWebStatusBar,
   createWebSystemBrowser,
 } from './facilities';
-import { createWebKeyValueStore } from './kv';
+import { createIndexedDbLargeValues, createWebKeyValueStore } from './kv';
+import { createWebStartPicture } from './startPicture';
 import { createIndexedDbVault } from './vault';
 import { takeEarlyVaultRead } from './earlyStart';
 
@@ -47,9 +48,12 @@ function localStorageOf(win: Window): Storage | null {
 }
 
 export function createWebPlatform(win: Window = window): Platform {
+  const storage = localStorageOf(win);
+  const startPicture = createWebStartPicture(storage);
   return {
     isNative: false,
-    kv: createWebKeyValueStore(localStorageOf(win)),
+    kv: createWebKeyValueStore(storage, createIndexedDbLargeValues(), () => startPicture?.drop()),
+    startPicture,
     credentials: createBrowserCredentialStore(win),
     events: createWebEvents(win),
     dialogs: createWebDialogs(win),

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createWebKeyValueStore, type LargeValueStore } from './kv';
+import { createWebStartPicture } from './startPicture';
+import { PICTURE_KEY } from './storeNames';
 
 /** Local storage with room for `quota` characters of values, as a browser's few million. */
 function smallStorage(quota: number): Storage {
@@ -90,5 +92,34 @@ describe('web key-value store', () => {
       expect(kv.set('buid', '"1"')).toBe(true);
       expect(await kv.loadAll()).toEqual({ buid: '"1"' });
     }
+  });
+});
+
+describe('the start picture beside the stored values', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('is kept until the next write or removal of any value, and is never loaded as a value', async () => {
+    const picture = createWebStartPicture(localStorage);
+    const kv = createWebKeyValueStore(localStorage, null, () => picture?.drop());
+    expect(picture?.save('{"v":1}')).toBe(true);
+    // A later run finds it kept, and the settings store does not take it for one of its values.
+    const later = createWebStartPicture(localStorage);
+    expect(later?.kept()).toBe(true);
+    expect(await kv.loadAll()).toEqual({});
+    kv.set('loc', '[]');
+    expect(localStorage.getItem(PICTURE_KEY)).toBeNull();
+    expect(picture?.kept()).toBe(false);
+    picture?.save('{"v":1}');
+    kv.remove('loc');
+    expect(localStorage.getItem(PICTURE_KEY)).toBeNull();
+  });
+
+  it('keeps no picture when storage refuses it', () => {
+    const storage = smallStorage(10);
+    storage.setItem(PICTURE_KEY, 'old');
+    const picture = createWebStartPicture(storage);
+    expect(picture?.save('x'.repeat(20))).toBe(false);
+    expect(picture?.kept()).toBe(false);
+    expect(storage.getItem(PICTURE_KEY)).toBeNull();
   });
 });

@@ -5,7 +5,7 @@
 import { createStore, del, entries, set, type UseStore } from 'idb-keyval';
 import { createMemoryKeyValueStore } from '../memoryStores';
 import type { KeyValueStore } from '../types';
-import { LARGE_KEY } from './storeNames';
+import { LARGE_KEY, PICTURE_KEY } from './storeNames';
 
 const PROBE_KEY = '__kestrova_probe__';
 
@@ -54,11 +54,13 @@ function usable(storage: Storage): boolean {
 
 /**
  * `storage` is the page's local storage when not given; null or unusable storage gives the run-only
- * store. `large` takes what local storage refuses; null leaves such a write failed.
+ * store. `large` takes what local storage refuses; null leaves such a write failed. `changing` is
+ * told before every write and removal (the start picture, which shows the stored values, goes).
  */
 export function createWebKeyValueStore(
   storage?: Storage | null,
   large: LargeValueStore | null = createIndexedDbLargeValues(),
+  changing: () => void = () => undefined,
 ): KeyValueStore {
   let target: Storage | null;
   try {
@@ -91,7 +93,7 @@ export function createWebKeyValueStore(
       const all: Record<string, string> = {};
       for (let i = 0; i < local.length; i += 1) {
         const key = local.key(i);
-        if (key === null || key === PROBE_KEY || key === LARGE_KEY) continue;
+        if (key === null || key === PROBE_KEY || key === LARGE_KEY || key === PICTURE_KEY) continue;
         const value = local.getItem(key);
         if (value !== null) all[key] = value;
       }
@@ -111,6 +113,7 @@ export function createWebKeyValueStore(
       return all;
     },
     set(key, value) {
+      changing();
       try {
         local.setItem(key, value);
         dropLarge(key);
@@ -129,6 +132,7 @@ export function createWebKeyValueStore(
       }
     },
     remove(key) {
+      changing();
       try {
         local.removeItem(key);
       } catch {

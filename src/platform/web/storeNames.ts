@@ -7,6 +7,15 @@
  */
 export const LARGE_KEY = '__kestrova_large__';
 
+/**
+ * The picture of the home's start view (`StartPictureStore`), in local storage beside the values,
+ * and the element the host page shows it in until the app's own screen replaces it.
+ */
+export const PICTURE_KEY = '__kestrova_start_picture__';
+export const PICTURE_ELEMENT_ID = 'kestrova-start-picture';
+/** Raised in a picture's text when its form changes: the host page shows no picture of another form. */
+export const PICTURE_VERSION = 1;
+
 /** The vault: the credential's encryption key and the encrypted credential. */
 export const VAULT_DB = 'kestrova-vault';
 export const VAULT_STORE = 'vault';
