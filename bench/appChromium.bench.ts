@@ -4,13 +4,15 @@
 // - the JavaScript the login screen downloads (gzip);
 // - login click to the first tiles of the demo home, and status answer to the first tile;
 // - a reload with a stored login while the simulator holds the status answer: navigation to the
-//   stored home's first tile.
+//   stored home's first tile, which the host page paints from the home's kept picture, and to the
+//   first tile of the app's own draw that replaces it.
 // A tile counts from the frame that paints it (the animation frame after it is in the page).
 // The tiles a 10,000-component home rebuilds per refresh: bench/bigHomeChromium.bench.ts.
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import type { Page } from '@playwright/test';
 import { figure, signIn as signInAt, startApp, type AppServer } from './chromium/appServer';
+import { PICTURE_KEY } from '../src/platform/web/storeNames';
 
 const RUNS = 5;
 let app: AppServer | null = null;
@@ -31,21 +33,36 @@ async function freshPage(rate: number): Promise<Page> {
   // Times in the page's own clock: the frame that paints the first tile row, and the end of each
   // status answer.
   await page.addInitScript(() => {
-    const marks = { firstTile: -1, statusEnds: [] as number[] };
-    const page = window as unknown as { benchMarks: typeof marks; benchFirstTile: Promise<number> };
+    const marks = { firstTile: -1, appTile: -1, statusEnds: [] as number[] };
+    const page = window as unknown as {
+      benchMarks: typeof marks;
+      benchFirstTile: Promise<number>;
+      benchAppTile: Promise<number>;
+    };
     page.benchMarks = marks;
     let tileDrawn: (at: number) => void = () => undefined;
+    let appDrawn: (at: number) => void = () => undefined;
     page.benchFirstTile = new Promise((resolve) => (tileDrawn = resolve));
-    // To the paint: the frame after the first tile row is in the page.
+    page.benchAppTile = new Promise((resolve) => (appDrawn = resolve));
+    // To the paint: the frame after the first tile row is in the page, the picture's or the app's.
     let seen = false;
+    let appSeen = false;
     const observer = new MutationObserver(() => {
-      if (seen || !document.querySelector('.pageNo_-1 .tile-row')) return;
-      seen = true;
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        marks.firstTile = performance.now();
-        tileDrawn(marks.firstTile);
-      });
+      if (!seen && document.querySelector('.pageNo_-1 .tile-row')) {
+        seen = true;
+        requestAnimationFrame(() => {
+          marks.firstTile = performance.now();
+          tileDrawn(marks.firstTile);
+        });
+      }
+      if (!appSeen && document.querySelector('#app .pageNo_-1 .tile-row')) {
+        appSeen = true;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          marks.appTile = performance.now();
+          appDrawn(marks.appTile);
+        });
+      }
     });
     observer.observe(document, { childList: true, subtree: true });
     new PerformanceObserver((list) => {
@@ -58,15 +75,16 @@ async function freshPage(rate: number): Promise<Page> {
   return page;
 }
 
-type Marks = { firstTile: number; statusEnds: number[] };
+type Marks = { firstTile: number; appTile: number; statusEnds: number[] };
 const marksOf = (page: Page) => page.evaluate(() => (window as unknown as { benchMarks: Marks }).benchMarks);
 
 /**
- * Reloads and waits for the new document's first tile row, returning its time in the page's clock.
+ * Reloads and waits for the new document's first tile row and the app's own, returning their times
+ * in the page's clock.
  * It asks the page through the DevTools protocol only: a locator would put the harness's selector
  * engine into the page, whose compiling took the page's main thread inside the span measured.
  */
-async function reloadToFirstTile(page: Page): Promise<number> {
+async function reloadToFirstTile(page: Page): Promise<{ first: number; app: number }> {
   const cdp = await page.context().newCDPSession(page);
   const ask = async (expression: string) =>
     (await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })).result
@@ -77,9 +95,16 @@ async function reloadToFirstTile(page: Page): Promise<number> {
     for (const until = Date.now() + 120_000; Date.now() < until;) {
       // The old document's context may go away under the question: it is asked again.
       const seen = await ask(
-        '(async () => [performance.timeOrigin, window.benchFirstTile ? await window.benchFirstTile : null])()',
+        '(async () => [performance.timeOrigin, window.benchFirstTile ? await window.benchFirstTile : null,' +
+          ' window.benchAppTile ? await window.benchAppTile : null])()',
       ).catch(() => null);
-      if (Array.isArray(seen) && seen[0] !== before && typeof seen[1] === 'number') return seen[1];
+      if (
+        Array.isArray(seen) &&
+        seen[0] !== before &&
+        typeof seen[1] === 'number' &&
+        typeof seen[2] === 'number'
+      )
+        return { first: seen[1], app: seen[2] };
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     throw new Error('no tile row after the reload');
@@ -128,13 +153,20 @@ async function loginToTiles(): Promise<{ total: number; afterAnswer: number }> {
   return { total: marks.firstTile - clicked, afterAnswer: marks.firstTile - answer };
 }
 
-async function storedStart(): Promise<{ held: number; answered: number }> {
+async function storedStart(): Promise<{
+  held: number;
+  heldApp: number;
+  answered: number;
+  answeredApp: number;
+}> {
   const page = await freshPage(4);
   await signIn(page, 'demo', 'demo1234');
   await page.waitForFunction(() => localStorage.getItem('loc') !== null);
-  // One reload first, as a user who has opened the app before: the browser has its code compiled.
+  // One reload first, as a user who has opened the app before: the browser has its code compiled,
+  // and the home has kept its picture once its first answer was stored.
   await page.reload();
-  await page.locator('.pageNo_-1 .tile-row').first().waitFor();
+  await page.locator('#app .pageNo_-1 .tile-row').first().waitFor();
+  await page.waitForFunction((key) => localStorage.getItem(key) !== null, PICTURE_KEY, { timeout: 30_000 });
   await server().post('/__sim/faults', {
     match: { page: 'GetBaseUnitStatus', user: 'demo' },
     kind: 'hold',
@@ -143,10 +175,11 @@ async function storedStart(): Promise<{ held: number; answered: number }> {
   const held = await reloadToFirstTile(page);
   await server().post('/__sim/release', { user: 'demo' });
   await page.locator('.stale-mark').waitFor({ state: 'detached' });
+  await page.waitForFunction((key) => localStorage.getItem(key) !== null, PICTURE_KEY, { timeout: 30_000 });
   // Without a held answer: the reload as a user with a working network has it.
   const answered = await reloadToFirstTile(page);
   await page.context().close();
-  return { held, answered };
+  return { held: held.first, heldApp: held.app, answered: answered.first, answeredApp: answered.app };
 }
 
 beforeAll(async () => {
@@ -163,7 +196,9 @@ afterAll(async () => {
     const login: number[] = [];
     const answer: number[] = [];
     const held: number[] = [];
+    const heldApp: number[] = [];
     const answered: number[] = [];
+    const answeredApp: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       download.push(await loginDownload());
       const l = await loginToTiles();
@@ -171,7 +206,9 @@ afterAll(async () => {
       answer.push(l.afterAnswer);
       const s = await storedStart();
       held.push(s.held);
+      heldApp.push(s.heldApp);
       answered.push(s.answered);
+      answeredApp.push(s.answeredApp);
     }
     const lines = [
       `JavaScript the login screen downloads (desktop, gzip): ${figure(download, 'KB', 1)} (target <= 90 KB): ` +
@@ -179,7 +216,9 @@ afterAll(async () => {
       `login click to first tiles, demo home, 4x CPU: ${figure(login)} (no target; answer to first tile below)`,
       `status answer to first tile after login, 4x CPU: ${figure(answer)} (target <= 150 ms)`,
       `reload with a stored login, answer held, 4x CPU: stored tiles ${figure(held)} after navigation (target <= 300 ms)`,
+      `  the app's own draw of the stored home that replaces the picture: ${figure(heldApp)} (no target)`,
       `reload with a stored login, answer not held, 4x CPU: first tiles ${figure(answered)} after navigation (no target)`,
+      `  the app's own first tiles: ${figure(answeredApp)} (no target)`,
     ];
     process.stdout.write(`\n${lines.join('\n')}\n`);
   } finally {

@@ -165,3 +165,77 @@ test('a stored home whose credential can no longer be read opens the login and a
   await expect(page.locator('.tile-row')).toHaveCount(0);
   expect(await requestsOf(request, username, before)).toEqual([]);
 });
+
+const PICTURE_KEY = '__kestrova_start_picture__';
+
+test("a start with a stored home paints the kept picture of its start view until the app's own draw takes its place", async ({
+  page,
+  request,
+}, info) => {
+  test.setTimeout(60_000);
+  const username = `picture_${info.project.name}`;
+  await signIn(page, username, 'picture1234');
+  // Once the answer's model is stored, the home keeps its picture.
+  await expect
+    .poll(() => page.evaluate((key) => localStorage.getItem(key) !== null, PICTURE_KEY), { timeout: 15_000 })
+    .toBe(true);
+
+  // Without the app's code the page shows the picture alone: the stored start page, not confirmed,
+  // nothing in it to tap or to read twice.
+  await page.route('**/assets/index-*.js', (route) => route.abort());
+  await page.reload();
+  const picture = page.locator('#kestrova-start-picture');
+  await expect(picture).toHaveAttribute('inert', '');
+  await expect(picture).toHaveAttribute('aria-hidden', 'true');
+  const socket = picture.locator('.pageNo_-1 .tile-row[data-sub-unit-id="20000"]');
+  await expect(socket).toBeInViewport();
+  await expect(socket.locator('.tile')).toHaveAttribute('aria-disabled', 'true');
+  await expect(picture.locator('.stale-mark')).toContainText(/Not (updated since \d\d:\d\d|confirmed)/);
+  await expect(picture.locator('.kv-operation-bar .kv-selected')).toHaveCount(0);
+  await expect(picture.locator('.kv-operation-bar .kv-mode').first()).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'On' })).toHaveCount(0);
+  await page.screenshot({ path: `e2e-artifacts/start-picture-${info.project.name}.png` });
+  await page.unroute('**/assets/index-*.js');
+
+  // With it, the app's own draw of the stored home replaces the picture in one step: the two are
+  // never in the page together.
+  await page.addInitScript(() => {
+    const seen = { both: false, picture: false };
+    (window as unknown as { pictureSeen: typeof seen }).pictureSeen = seen;
+    new MutationObserver(() => {
+      const shown = document.getElementById('kestrova-start-picture') !== null;
+      seen.picture ||= shown;
+      seen.both ||= shown && document.querySelector('#app .tile-row') !== null;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await simPost(request, '/__sim/faults', {
+    match: { page: 'GetBaseUnitStatus', user: username },
+    kind: 'hold',
+    times: 1,
+  });
+  await page.reload();
+  await expect(page.locator('#app .pageNo_-1 .tile-row[data-sub-unit-id="20000"] .tile')).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
+  await expect(picture).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { pictureSeen: unknown }).pictureSeen)).toEqual({
+    both: false,
+    picture: true,
+  });
+  const answered = nextStatus(page);
+  await simPost(request, '/__sim/release', { user: username });
+  await answered;
+  await expect(page.locator('.stale-mark')).toHaveCount(0);
+
+  // A window of another size gets no picture: the start waits for the app.
+  await expect
+    .poll(() => page.evaluate((key) => localStorage.getItem(key) !== null, PICTURE_KEY), { timeout: 15_000 })
+    .toBe(true);
+  const size = page.viewportSize() ?? { width: 1280, height: 800 };
+  await page.setViewportSize({ width: size.width - 20, height: size.height });
+  await page.route('**/assets/index-*.js', (route) => route.abort());
+  await page.reload();
+  await expect(page.locator('#app')).toBeAttached();
+  await expect(picture).toHaveCount(0);
+});

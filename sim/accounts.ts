@@ -294,6 +294,13 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
       ['bighome', 10132, 'Grand Estate', 'a home of 10,000 devices', 10_000],
       ['lostkey', 10133, 'Key Cottage', 'a stored home whose credential can no longer be read', 12],
       ['chunks', 10134, 'Chunk Farm', "a home whose screens' code the browser is refused", 12],
+      [
+        'picture',
+        10135,
+        'Picture Mill',
+        "a start painted from the kept picture of the home's start view",
+        12,
+      ],
     ] as const
   ).flatMap(([name, buid, home, purpose, devices]) =>
     perForm(name, purpose, buid, () => hugeHome(home, devices)),
