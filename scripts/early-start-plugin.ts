@@ -8,6 +8,8 @@
 // from the entry in trials and made the start slower. The page does name the start language's
 // translation table for the browser to fetch at once: every screen waits for it, and asked for by
 // the app it came only after the entry had run and the boot's long task had let its answer in.
+// A second inline script, after the app's element, shows the home's kept start picture
+// (scripts/start-picture-script.ts); the policy names its hash too.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { EARLY_START_GLOBAL } from '../src/platform/web/earlyStart.ts';
