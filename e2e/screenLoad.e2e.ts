@@ -25,6 +25,12 @@ test('a start whose home chunk is refused shows the message, and Try again bring
   const { username, password } = account(info.project.name);
   await signIn(page, username, password);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('loc') !== null)).toBe(true);
+  // The home has kept its start picture, which the host page shows before the app's code is in.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('__kestrova_start_picture__') !== null), {
+      timeout: 15_000,
+    })
+    .toBe(true);
   // The home's chunk, as the page asked for it: its name carries the build's hash.
   const homeChunk = await page.evaluate(
     () =>
@@ -41,6 +47,8 @@ test('a start whose home chunk is refused shows the message, and Try again bring
 
   await expect(message(page)).toBeVisible();
   await expect(tryAgain(page)).toBeEnabled();
+  // The picture gave way to the message instead of hiding it.
+  await expect(page.locator('#kestrova-start-picture')).toHaveCount(0);
   // Neither a blank window nor a loading state that never ends; the first screen has no way back.
   await expect(page.locator('.loading-indicator[data-active="true"]')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
