@@ -41,7 +41,6 @@ test('a start whose home chunk is refused shows the message, and Try again bring
   );
   expect(homeChunk).not.toBeNull();
   const chunk = new RegExp(`^${(homeChunk ?? '').replace(/[.?]/g, '\\$&')}(\\?.*)?$`);
-  const hostPage = new URL('./', page.url()).href;
   await page.route(chunk, (route) => route.abort('internetdisconnected'));
   await page.reload();
 
@@ -62,15 +61,15 @@ test('a start whose home chunk is refused shows the message, and Try again bring
     await expect(message(page)).toBeVisible();
   }
 
-  // With the server out of reach as well, the page stays and says why.
-  await page.route(hostPage, (route) => route.abort('internetdisconnected'));
+  // With the network down, the page stays and says why.
+  await page.context().setOffline(true);
   await tap(tryAgain(page), touch);
   await expect(message(page)).toContainText('No internet connection');
   await expect(tryAgain(page)).toBeEnabled();
 
-  await page.unroute(hostPage);
+  // When the network is back, it tries again by itself: the chunk loads, the stored home shows.
   await page.unroute(chunk);
-  await tap(tryAgain(page), touch);
+  await page.context().setOffline(false);
   await expect(startPage(page)).toBeVisible();
   await expect(page).toHaveURL(/#\/$/);
   // The stored login was kept: no login screen came in between.

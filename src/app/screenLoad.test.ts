@@ -16,6 +16,7 @@ import {
 import { buildRoutes } from './router';
 import { createNavigation, navigationKey } from '../ui/navigation';
 import { tapEventKey } from '../ui/tapEvent';
+import { platformKey } from '../ui/serviceKeys';
 import { testI18n } from './__fixtures__/mountApp';
 
 const ORIGIN = 'http://localhost:5470';
@@ -134,6 +135,13 @@ describe('a lazy screen that fails to load', () => {
   const Home = markRaw({ name: 'TestHome', render: () => h('p', 'home') });
 
   async function mountAt(place: FailedScreenPlace, load: () => Promise<unknown>, deps = fakeDeps()) {
+    const online = new Set<() => void>();
+    const events = {
+      on: (event: string, listener: () => void) => {
+        if (event === 'online') online.add(listener);
+        return () => online.delete(listener);
+      },
+    };
     const loading = createScreenLoading(deps);
     const routes: RouteRecordRaw[] = [
       { path: '/', name: 'home', component: Home },
@@ -146,12 +154,13 @@ describe('a lazy screen that fails to load', () => {
       attachTo: document.body,
       global: {
         plugins: [router, testI18n()],
-        provide: { [navigationKey]: navigation, [tapEventKey]: 'click' },
+        provide: { [navigationKey]: navigation, [tapEventKey]: 'click', [platformKey]: { events } },
       },
     });
     await expect(navigation.go('chart')).resolves.toBe(true);
     await flushPromises();
-    return { wrapper, router, navigation, deps };
+    const backOnline = () => online.forEach((listener) => listener());
+    return { wrapper, router, navigation, deps, backOnline };
   }
 
   it('completes the navigation with the message, and "Try again" brings the screen in its place', async () => {
@@ -184,17 +193,26 @@ describe('a lazy screen that fails to load', () => {
     wrapper.unmount();
   });
 
-  it('says there is no connection while the server does not answer, and keeps the button', async () => {
+  it('says there is no connection while the server does not answer, and tries again by itself when the network is back', async () => {
+    let reachable = false;
     const deps = fakeDeps({
       importAfresh: async () => Promise.reject(new TypeError(CHROMIUM)),
-      serverAnswers: async () => false,
+      serverAnswers: async () => reachable,
     });
-    const { wrapper } = await mountAt('window', loader(5), deps);
+    const { wrapper, backOnline } = await mountAt('window', loader(5), deps);
+    backOnline();
+    await flushPromises();
+    // Not before the user tried: the message stands as it was.
+    expect(deps.serverAnswers).not.toHaveBeenCalled();
     await wrapper.get('.screen-load-failed-retry').trigger('click');
     await flushPromises();
     expect(wrapper.get('[role="alert"]').text()).toContain('No internet connection');
     expect(wrapper.get('.screen-load-failed-retry').attributes('aria-disabled')).toBe('false');
     expect(deps.reload).not.toHaveBeenCalled();
+    reachable = true;
+    backOnline();
+    await flushPromises();
+    expect(deps.reload).toHaveBeenCalledOnce();
     wrapper.unmount();
   });
 
