@@ -37,6 +37,20 @@ describe('KvIcon', () => {
     expect(wrapper.findAll('svg')).toHaveLength(1);
   });
 
+  it('draws a glyph the same whether it is copied or written out from its markup', async () => {
+    // The first mount copies the built element; a change of glyph is drawn from the markup text.
+    const names = Object.keys(GLYPHS) as GlyphName[];
+    const name = ref<GlyphName>(names[0] ?? 'camera');
+    const changing = mount(defineComponent({ setup: () => () => h('p', [h(KvIcon, { name: name.value })]) }));
+    for (const next of names) {
+      name.value = next;
+      await nextTick();
+      const copied = mount(() => h(KvIcon, { name: next }));
+      expect(changing.get('svg').element.outerHTML).toBe(copied.get('svg').element.outerHTML);
+      copied.unmount();
+    }
+  });
+
   it('is an image with its label, and takes its size and the attributes it is given', () => {
     const wrapper = mount(() =>
       h(KvIcon, { name: 'low-battery', label: 'Low battery', size: 16, class: 'kv-end' }),
