@@ -113,17 +113,28 @@ export function createHomeTiles(services: HomeTileServices, screen: HomeTileScre
 
   // The store keeps the shown records themselves: one a tile writes into is released from it first.
   const { releaseRecord } = services.sharedService;
+  // Read once per draw: the bars of the first tiles each ask for it, and the stored details it
+  // comes from (all of them read from the store each time) do not change while the tiles draw.
+  // It is read anew in the next turn.
+  let iconsRead: { value: ControlIconsInput } | null = null;
+  const readControlIcons = (): ControlIconsInput => {
+    const user = services.userService.getAllDetails();
+    return effectiveControlIcons(
+      iconInput(user.controlIconsUser),
+      iconInput(user.controlIconsCustomer),
+      iconInput(user.controlIconsBaseunit),
+    );
+  };
   const host = createTileHost({
     handlers,
     groups: services.sharedService,
     currentBuid: () => buidOf(services.userService.getBasicDetails().buid),
     controlIcons: () => {
-      const user = services.userService.getAllDetails();
-      return effectiveControlIcons(
-        iconInput(user.controlIconsUser),
-        iconInput(user.controlIconsCustomer),
-        iconInput(user.controlIconsBaseunit),
-      );
+      if (iconsRead === null) {
+        iconsRead = { value: readControlIcons() };
+        queueMicrotask(() => (iconsRead = null));
+      }
+      return iconsRead.value;
     },
     operationIconsToShow: () => vm.operationIconsToShow,
     appType: screen.appType,
