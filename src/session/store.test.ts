@@ -176,6 +176,31 @@ describe('createSettingsStore', () => {
     expect(await store.flush()).toBe(true);
   });
 
+  it('writes a value again only when it changed, or when its last write did not reach the store', async () => {
+    const { kv, applied } = slowStore({ deviceName: '"Kitchen"' });
+    const vault = recordingCredentials('"secret"');
+    const store = await createSettingsStore(kv, vault.credentials);
+    store.add('deviceName', 'Kitchen');
+    store.add('password', 'secret');
+    await store.flush();
+    expect(applied).toEqual([]);
+    expect(vault.seen).toEqual([]);
+    store.add('deviceName', 'Hall');
+    await store.flush();
+    store.add('deviceName', 'Hall');
+    await store.flush();
+    expect(applied).toEqual(['set deviceName="Hall"']);
+
+    // A write the store refused: the same value is written at its next add.
+    const full = createMemoryKeyValueStore();
+    const refusing = await createSettingsStore(full, createMemoryCredentialStore());
+    full.failWrites = true;
+    refusing.add('buid', '5');
+    full.failWrites = false;
+    refusing.add('buid', '5');
+    expect(full.snapshot()).toEqual({ buid: '"5"' });
+  });
+
   it('falls back to a run-only store when the device store cannot be read', async () => {
     const kv: KeyValueStore = {
       persistent: true,

@@ -175,14 +175,38 @@ function buildStore(
     return true;
   };
 
-  const write = (key: string, text: string): Outcome =>
-    credentials && key === KEYS.password
-      ? credentialQueue.submit(key, () => credentials.set(text))
-      : kvQueue.submit(key, () => kv.set(key, text));
-  const erase = (key: string): Outcome =>
-    credentials && key === KEYS.password
+  // Keys whose mirror text the platform store is known to hold (loaded from it, or written and
+  // answered), by the number of the write that put it there: `add` of the same text writes nothing.
+  // Each status answer stores the same dozen profile values again; every write would also drop the
+  // start picture (platform/web/kv.ts).
+  const onPlatform = new Map<string, number>();
+  for (const key of mirror.keys()) onPlatform.set(key, 0);
+  let writes = 0;
+  const settled = (key: string, write: number, ok: boolean): boolean => {
+    if (ok && lastWrite.get(key) === write) onPlatform.set(key, write);
+    return ok;
+  };
+  const lastWrite = new Map<string, number>();
+  const write = (key: string, text: string): Outcome => {
+    writes += 1;
+    const number = writes;
+    lastWrite.set(key, number);
+    onPlatform.delete(key);
+    const tracked = (result: MaybePromise<boolean>): MaybePromise<boolean> =>
+      typeof result === 'boolean'
+        ? settled(key, number, result)
+        : result.then((ok) => settled(key, number, ok));
+    return credentials && key === KEYS.password
+      ? credentialQueue.submit(key, () => tracked(credentials.set(text)))
+      : kvQueue.submit(key, () => tracked(kv.set(key, text)));
+  };
+  const erase = (key: string): Outcome => {
+    onPlatform.delete(key);
+    lastWrite.delete(key);
+    return credentials && key === KEYS.password
       ? credentialQueue.submit(key, () => credentials.remove())
       : kvQueue.submit(key, () => kv.remove(key));
+  };
 
   const store: PersistentSettingsStore = {
     persistent,
@@ -192,6 +216,7 @@ function buildStore(
       // No value to write (undefined, a function): the key reads absent afterwards.
       if (text === undefined) return store.remove(key);
       pending.delete(key);
+      if (!held.has(key) && mirror.get(key) === text && onPlatform.has(key)) return true;
       if (refused(write(key, text))) return false;
       held.delete(key);
       mirror.set(key, text);
