@@ -30,6 +30,7 @@ const FRAME = `
           </div></div></li>
           <li class="tile-row switchGroup1" data-display-type="100"><div class="tile"><button>On</button></div>
             <div class="kv-subcomponents"><button>Sub</button></div></li>
+          <li class="tile-row" data-display-type="700"><div class="tile"><img src="/camera/1.jpg" alt="Porch" /></div></li>
           <li class="tile-row" data-display-type="9300"><div class="tile">
             <button class="kv-mode kv-mode-home kv-selected" aria-pressed="true">H</button></div></li>
         </ul></div></section>
@@ -60,7 +61,9 @@ describe('the picture of the home', () => {
     expect(picture.querySelector('.home-notices')?.childElementCount).toBe(0);
     expect(picture.querySelectorAll('.pageNo_1 .tile-row')).toHaveLength(0);
     const rows = [...picture.querySelectorAll('.pageNo_-1 li.tile-row')];
-    expect(rows).toHaveLength(3);
+    expect(rows).toHaveLength(4);
+    // A copy of a picture would load it: the picture has none.
+    expect(picture.querySelectorAll('img')).toHaveLength(0);
     for (const row of rows) {
       expect(row.classList.contains('tile-locked')).toBe(true);
       const tile = row.querySelector(':scope > .tile');

@@ -42,12 +42,29 @@ const setAll = (root: ParentNode, selector: string, name: string, value: string)
 // page but the start page, which a large home would otherwise copy whole.
 const HOLLOW = '.home-menu, .home-notices, .page-strip > .page:not(:first-child) .page-list';
 
-/** A copy of `node` in which the elements `hollow` matches keep no children. */
-function copyOf(node: Node, hollow: (element: Element) => boolean): Node {
+// Never copied: a copy of a picture or a frame would load its address at once, and the start
+// picture shows no portal content but the tiles' own texts and icons.
+const MEDIA = new Set([
+  'IMG',
+  'PICTURE',
+  'VIDEO',
+  'AUDIO',
+  'SOURCE',
+  'IFRAME',
+  'OBJECT',
+  'EMBED',
+  'CANVAS',
+  'image',
+]);
+
+/** A copy of `node` without media, in which the elements `hollow` matches keep no children. */
+function copyOf(node: Node, hollow: (element: Element) => boolean): Node | null {
+  if (node.nodeType === 1 && MEDIA.has((node as Element).tagName)) return null;
   const copy = node.cloneNode(false);
   if (node.nodeType === 1 && hollow(node as Element)) return copy;
   for (let child = node.firstChild; child !== null; child = child.nextSibling) {
-    copy.appendChild(copyOf(child, hollow));
+    const part = copyOf(child, hollow);
+    if (part !== null) copy.appendChild(part);
   }
   return copy;
 }
@@ -59,7 +76,7 @@ function copyOf(node: Node, hollow: (element: Element) => boolean): Node {
  * header, whose text the host page fills in (`data-picture-band`).
  */
 export function pictureOfHome(frame: Element, notConfirmed: string): Element {
-  const copy = copyOf(frame, (element) => element.matches(HOLLOW)) as Element;
+  const copy = (copyOf(frame, (element) => element.matches(HOLLOW)) ?? frame.cloneNode(false)) as Element;
   copy.querySelector('.home-menu-closer')?.remove();
   for (const row of copy.querySelectorAll('li.tile-row')) row.classList.add('tile-locked');
   setAll(copy, 'li.tile-row > .tile', 'inert', '');
