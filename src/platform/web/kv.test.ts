@@ -112,6 +112,10 @@ describe('the start picture beside the stored values', () => {
     picture?.save('{"v":1}');
     kv.remove('loc');
     expect(localStorage.getItem(PICTURE_KEY)).toBeNull();
+    // One kept by another window of the app meanwhile goes with this window's next write too.
+    later?.save('{"v":1}');
+    kv.set('loc', '[1]');
+    expect(localStorage.getItem(PICTURE_KEY)).toBeNull();
   });
 
   it('keeps no picture when storage refuses it', () => {

@@ -8,8 +8,7 @@ export function createWebStartPicture(storage: Storage | null): StartPictureStor
   // Unknown until asked: a picture left by the last run is kept as long as nothing was written since.
   let kept: boolean | null = null;
   const drop = (): void => {
-    // Nothing to remove once this run removed it: every write of the store comes through here.
-    if (kept === false) return;
+    // Removed even when this run removed it already: another window of the app may have kept one.
     kept = false;
     try {
       storage.removeItem(PICTURE_KEY);
