@@ -7,9 +7,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-
-// The compile hint of scripts/compile-hints-plugin.ts, as the built file must start.
-const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+import { COMPILE_HINT } from './compile-hints-plugin.ts';
+import { HOME_CHUNK } from './home-chunk.ts';
 
 /**
  * What a start at home loads must stay one chunk that waits for no stylesheet and starts with the
@@ -18,8 +17,8 @@ const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
  */
 function homeChunkFault(root) {
   const manifest = JSON.parse(readFileSync(join(root, '.vite', 'manifest.json'), 'utf8'));
-  const homes = Object.values(manifest).filter((chunk) => chunk.name === 'home' && !chunk.isEntry);
-  if (homes.length !== 1) return `the build has ${homes.length} chunks named home, not one`;
+  const homes = Object.values(manifest).filter((chunk) => chunk.name === HOME_CHUNK && !chunk.isEntry);
+  if (homes.length !== 1) return `the build has ${homes.length} chunks named ${HOME_CHUNK}, not one`;
   const [home] = homes;
   if ((home.css ?? []).length > 0)
     return `${home.file} has stylesheets of its own, which its import waits for`;

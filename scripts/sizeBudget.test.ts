@@ -10,7 +10,7 @@ describe('the size check', () => {
   ])(
     'fails when %s imports a large library',
     (_name, into) => {
-      const run = spawnSync(process.execPath, ['scripts/size-check.mjs'], {
+      const run = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/size-check.mjs'], {
         env: { ...process.env, KV_PLANT_IMPORT: 'fast-xml-parser', KV_PLANT_INTO: into, NO_COLOR: '1' },
         encoding: 'utf8',
       });
