@@ -15,8 +15,8 @@ export {
   type GlobalizationService,
   type LocaleFacility,
 } from './globalizationService';
+export { START_LANGUAGE } from './tableAddress';
 export {
-  START_LANGUAGE,
   createTranslations,
   type TranslationDeps,
   type TranslationTable,

@@ -4,8 +4,6 @@ import type { HttpPipeline } from '../net/types';
 import { isLanguageKey, translateIds, type LanguageKey } from './translateIds';
 import { START_LANGUAGE, TABLE_PREFIX, TABLE_SUFFIX } from './tableAddress';
 
-export { START_LANGUAGE };
-
 export type TranslationTable = Readonly<Record<string, string>>;
 
 /** How long the screens wait for a table before they show without it. */

@@ -176,26 +176,22 @@ function buildStore(
   };
 
   // Keys whose mirror text the platform store is known to hold (loaded from it, or written and
-  // answered), by the number of the write that put it there: `add` of the same text writes nothing.
-  // Each status answer stores the same dozen profile values again; every write would also drop the
-  // start picture (platform/web/kv.ts).
-  const onPlatform = new Map<string, number>();
-  for (const key of mirror.keys()) onPlatform.set(key, 0);
-  let writes = 0;
-  const settled = (key: string, write: number, ok: boolean): boolean => {
-    if (ok && lastWrite.get(key) === write) onPlatform.set(key, write);
-    return ok;
-  };
+  // answered): `add` of the same text writes nothing. Each status answer stores the same dozen
+  // profile values again; every write would also drop the start picture (platform/web/kv.ts). A
+  // write's answer counts only while it is the key's last write.
+  const onPlatform = new Set(mirror.keys());
   const lastWrite = new Map<string, number>();
+  let writes = 0;
   const write = (key: string, text: string): Outcome => {
-    writes += 1;
-    const number = writes;
+    const number = ++writes;
     lastWrite.set(key, number);
     onPlatform.delete(key);
+    const settled = (ok: boolean): boolean => {
+      if (ok && lastWrite.get(key) === number) onPlatform.add(key);
+      return ok;
+    };
     const tracked = (result: MaybePromise<boolean>): MaybePromise<boolean> =>
-      typeof result === 'boolean'
-        ? settled(key, number, result)
-        : result.then((ok) => settled(key, number, ok));
+      typeof result === 'boolean' ? settled(result) : result.then(settled);
     return credentials && key === KEYS.password
       ? credentialQueue.submit(key, () => tracked(credentials.set(text)))
       : kvQueue.submit(key, () => tracked(kv.set(key, text)));
