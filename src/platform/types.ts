@@ -151,7 +151,7 @@ export interface Platform {
   /** True inside the native shell of a phone form. */
   readonly isNative: boolean;
   readonly kv: KeyValueStore;
-  /** Absent where the host page cannot show a picture (the native shells, tests). */
+  /** Absent where the host page shows no picture (the native shells, a development server, tests). */
   readonly startPicture?: StartPictureStore;
   readonly credentials: CredentialStore;
   readonly events: DeviceEvents;

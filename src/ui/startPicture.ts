@@ -2,18 +2,11 @@
 // arrived (scripts/start-picture-script.ts). Whatever screen the app shows first takes its place:
 // the home as soon as it has drawn, in the same task, so the picture and the screen never show
 // together; any other screen, or a start that fails, as soon as the app knows.
-import { EARLY_START_GLOBAL } from '../platform/web/earlyStart';
 import { PICTURE_ELEMENT_ID } from '../platform/web/storeNames';
 
 /** Removes the picture if it is still shown. */
 export function takeDownStartPicture(doc: Document = document): void {
   doc.getElementById(PICTURE_ELEMENT_ID)?.remove();
-}
-
-/** Whether the host page shows pictures at all (a built host page in a browser): only then is one kept. */
-export function hostShowsPictures(win: Window = window): boolean {
-  const start = (win as unknown as Record<string, { pictures?: unknown } | undefined>)[EARLY_START_GLOBAL];
-  return start?.pictures === true;
 }
 
 /** The build a picture belongs to: the address of the page's entry script. */

@@ -14,13 +14,22 @@ export interface EarlyVaultRead {
 
 interface EarlyStart {
   vault?: Promise<EarlyVaultRead>;
+  /** Set by the host page's picture script (scripts/start-picture-script.ts) where it shows pictures. */
+  pictures?: boolean;
 }
+
+const earlyStartOf = (win: Window): EarlyStart | undefined =>
+  (win as unknown as Record<string, EarlyStart | undefined>)[EARLY_START_GLOBAL];
 
 /** The early script's vault read, taken once: a second call, or a page without the script, gets null. */
 export function takeEarlyVaultRead(win: Window): Promise<EarlyVaultRead> | null {
-  const holder = win as unknown as Record<string, EarlyStart | undefined>;
-  const start = holder[EARLY_START_GLOBAL];
+  const start = earlyStartOf(win);
   const read = start?.vault ?? null;
   if (start) delete start.vault;
   return read;
+}
+
+/** Whether the host page shows the start picture at all (a built host page in a browser). */
+export function hostShowsPictures(win: Window): boolean {
+  return earlyStartOf(win)?.pictures === true;
 }

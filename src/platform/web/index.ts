@@ -16,7 +16,7 @@ import {
 import { createIndexedDbLargeValues, createWebKeyValueStore } from './kv';
 import { createWebStartPicture } from './startPicture';
 import { createIndexedDbVault } from './vault';
-import { takeEarlyVaultRead } from './earlyStart';
+import { hostShowsPictures, takeEarlyVaultRead } from './earlyStart';
 
 /** Without IndexedDB or WebCrypto (an insecure origin) the credential lasts for this run and never touches disk. */
 export function createBrowserCredentialStore(win: Window = window): CredentialStore {
@@ -49,7 +49,8 @@ function localStorageOf(win: Window): Storage | null {
 
 export function createWebPlatform(win: Window = window): Platform {
   const storage = localStorageOf(win);
-  const startPicture = createWebStartPicture(storage);
+  // Kept only where the host page shows it: not in a development server's page.
+  const startPicture = hostShowsPictures(win) ? createWebStartPicture(storage) : undefined;
   return {
     isNative: false,
     kv: createWebKeyValueStore(storage, createIndexedDbLargeValues(), () => startPicture?.drop()),
