@@ -1,6 +1,17 @@
 // What the browser tests of the home pages share: signing in as a person does, the simulator's
 // control API, its request log of one user, and the state the portal reported in a status answer.
 import { expect, type APIRequestContext, type Page, type Response, type TestInfo } from '@playwright/test';
+import { PICTURE_ELEMENT_ID, PICTURE_KEY } from '../src/platform/web/storeNames';
+
+/** The element the host page shows the home's start picture in. */
+export const startPicture = (page: Page) => page.locator(`#${PICTURE_ELEMENT_ID}`);
+
+/** Waits until the home has kept the picture of its start view, once its answer's model was stored. */
+export async function pictureKept(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate((key) => localStorage.getItem(key) !== null, PICTURE_KEY), { timeout: 15_000 })
+    .toBe(true);
+}
 
 /** A test file's own account for the form under test: `tiles_desktop`, `live_ios`, … */
 export function accountOf(

@@ -2,7 +2,7 @@
 // login, and a screen's chunk refused on a tap in the menu. The app says so in its own words, the
 // way back works on the message, and "Try again" brings the screen once the chunk can be loaded.
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { signIn } from './homeDriver';
+import { pictureKept, signIn, startPicture } from './homeDriver';
 
 const account = (project: string) => ({ username: `chunks_${project}`, password: 'chunks1234' });
 
@@ -26,11 +26,7 @@ test('a start whose home chunk is refused shows the message, and Try again bring
   await signIn(page, username, password);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('loc') !== null)).toBe(true);
   // The home has kept its start picture, which the host page shows before the app's code is in.
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('__kestrova_start_picture__') !== null), {
-      timeout: 15_000,
-    })
-    .toBe(true);
+  await pictureKept(page);
   // The home's chunk, as the page asked for it: its name carries the build's hash.
   const homeChunk = await page.evaluate(
     () =>
@@ -47,7 +43,7 @@ test('a start whose home chunk is refused shows the message, and Try again bring
   await expect(message(page)).toBeVisible();
   await expect(tryAgain(page)).toBeEnabled();
   // The picture gave way to the message instead of hiding it.
-  await expect(page.locator('#kestrova-start-picture')).toHaveCount(0);
+  await expect(startPicture(page)).toHaveCount(0);
   // Neither a blank window nor a loading state that never ends; the first screen has no way back.
   await expect(page.locator('.loading-indicator[data-active="true"]')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);

@@ -2,7 +2,8 @@
 // status answer, marked as not confirmed and taking no command, and the answer then replaces only
 // the tiles that changed. And a home of 10,000 devices, whose refreshes build only changed tiles.
 import { test, expect, type Page } from '@playwright/test';
-import { commandsOf, nextStatus, requestsOf, signIn, simPost } from './homeDriver';
+import { commandsOf, nextStatus, pictureKept, requestsOf, signIn, simPost, startPicture } from './homeDriver';
+import { PICTURE_ELEMENT_ID } from '../src/platform/web/storeNames';
 
 const at = (project: string) => ['desktop', 'ios', 'android'].indexOf(project);
 
@@ -166,8 +167,6 @@ test('a stored home whose credential can no longer be read opens the login and a
   expect(await requestsOf(request, username, before)).toEqual([]);
 });
 
-const PICTURE_KEY = '__kestrova_start_picture__';
-
 test("a start with a stored home paints the kept picture of its start view until the app's own draw takes its place", async ({
   page,
   request,
@@ -176,15 +175,13 @@ test("a start with a stored home paints the kept picture of its start view until
   const username = `picture_${info.project.name}`;
   await signIn(page, username, 'picture1234');
   // Once the answer's model is stored, the home keeps its picture.
-  await expect
-    .poll(() => page.evaluate((key) => localStorage.getItem(key) !== null, PICTURE_KEY), { timeout: 15_000 })
-    .toBe(true);
+  await pictureKept(page);
 
   // Without the app's code the page shows the picture alone: the stored start page, not confirmed,
   // nothing in it to tap or to read twice.
   await page.route('**/assets/index-*.js', (route) => route.abort());
   await page.reload();
-  const picture = page.locator('#kestrova-start-picture');
+  const picture = startPicture(page);
   await expect(picture).toHaveAttribute('inert', '');
   await expect(picture).toHaveAttribute('aria-hidden', 'true');
   const socket = picture.locator('.pageNo_-1 .tile-row[data-sub-unit-id="20000"]');
@@ -199,15 +196,15 @@ test("a start with a stored home paints the kept picture of its start view until
 
   // With it, the app's own draw of the stored home replaces the picture in one step: the two are
   // never in the page together.
-  await page.addInitScript(() => {
+  await page.addInitScript((id) => {
     const seen = { both: false, picture: false };
     (window as unknown as { pictureSeen: typeof seen }).pictureSeen = seen;
     new MutationObserver(() => {
-      const shown = document.getElementById('kestrova-start-picture') !== null;
+      const shown = document.getElementById(id) !== null;
       seen.picture ||= shown;
       seen.both ||= shown && document.querySelector('#app .tile-row') !== null;
     }).observe(document, { childList: true, subtree: true });
-  });
+  }, PICTURE_ELEMENT_ID);
   await simPost(request, '/__sim/faults', {
     match: { page: 'GetBaseUnitStatus', user: username },
     kind: 'hold',
@@ -229,9 +226,7 @@ test("a start with a stored home paints the kept picture of its start view until
   await expect(page.locator('.stale-mark')).toHaveCount(0);
 
   // A window of another size gets no picture: the start waits for the app.
-  await expect
-    .poll(() => page.evaluate((key) => localStorage.getItem(key) !== null, PICTURE_KEY), { timeout: 15_000 })
-    .toBe(true);
+  await pictureKept(page);
   const size = page.viewportSize() ?? { width: 1280, height: 800 };
   await page.setViewportSize({ width: size.width - 20, height: size.height });
   await page.route('**/assets/index-*.js', (route) => route.abort());
