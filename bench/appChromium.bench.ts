@@ -40,31 +40,18 @@ async function freshPage(rate: number): Promise<Page> {
       benchAppTile: Promise<number>;
     };
     page.benchMarks = marks;
-    let tileDrawn: (at: number) => void = () => undefined;
-    let appDrawn: (at: number) => void = () => undefined;
-    page.benchFirstTile = new Promise((resolve) => (tileDrawn = resolve));
-    page.benchAppTile = new Promise((resolve) => (appDrawn = resolve));
     // To the paint: the frame after the first tile row is in the page, the picture's or the app's.
-    let seen = false;
-    let appSeen = false;
-    const observer = new MutationObserver(() => {
-      if (!seen && document.querySelector('.pageNo_-1 .tile-row')) {
-        seen = true;
-        requestAnimationFrame(() => {
-          marks.firstTile = performance.now();
-          tileDrawn(marks.firstTile);
+    const paintOf = (selector: string, mark: 'firstTile' | 'appTile'): Promise<number> =>
+      new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector(selector)) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve((marks[mark] = performance.now())));
         });
-      }
-      if (!appSeen && document.querySelector('#app .pageNo_-1 .tile-row')) {
-        appSeen = true;
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          marks.appTile = performance.now();
-          appDrawn(marks.appTile);
-        });
-      }
-    });
-    observer.observe(document, { childList: true, subtree: true });
+        observer.observe(document, { childList: true, subtree: true });
+      });
+    page.benchFirstTile = paintOf('.pageNo_-1 .tile-row', 'firstTile');
+    page.benchAppTile = paintOf('#app .pageNo_-1 .tile-row', 'appTile');
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         if (entry.name.includes('Page=GetBaseUnitStatus'))
