@@ -16,9 +16,11 @@ describe('the compile hint', () => {
         type: 'chunk',
         isEntry: false,
         name: 'home',
+        fileName: 'home-1.js',
         code: 'export{a};',
         map: { mappings: 'AAAA' },
       },
+      'home-1.js.map': { type: 'asset', source: '{"version":3,"mappings":"AAAA;AACA"}' },
       'index-2.js': { type: 'chunk', isEntry: true, name: 'index', code: 'import"./home-1.js";' },
       'home-3.css': { type: 'asset', name: 'home', source: '.a{}' },
     };
@@ -28,6 +30,7 @@ describe('the compile hint', () => {
     hook.handler({}, bundle);
     expect(bundle['home-1.js'].code).toBe(`${COMPILE_HINT}\nexport{a};`);
     expect(bundle['home-1.js'].map.mappings).toBe(';AAAA');
+    expect(JSON.parse(bundle['home-1.js.map'].source)).toEqual({ version: 3, mappings: ';AAAA;AACA' });
     expect(bundle['index-2.js'].code).toBe('import"./home-1.js";');
     expect(bundle['home-3.css'].source).toBe('.a{}');
   });

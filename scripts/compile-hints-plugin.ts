@@ -30,8 +30,15 @@ export function compileHintsPlugin(): Plugin {
         for (const item of Object.values(bundle)) {
           if (item.type !== 'chunk' || !drawsFirstTiles(item)) continue;
           item.code = `${COMPILE_HINT}\n${item.code}`;
-          // The source map's lines move down with the code.
+          // The source map's lines move down with the code: the chunk's own map and the map file,
+          // which the bundler has written out of it already by now.
           if (item.map) item.map.mappings = `;${item.map.mappings}`;
+          const mapFile = bundle[`${item.fileName}.map`];
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source) as { mappings: string };
+            map.mappings = `;${map.mappings}`;
+            mapFile.source = JSON.stringify(map);
+          }
         }
       },
     },
