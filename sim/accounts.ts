@@ -305,4 +305,15 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   ).flatMap(([name, buid, home, purpose, devices]) =>
     perForm(name, purpose, buid, () => hugeHome(home, devices)),
   ),
+  // Starts at a screen inside the home while the first status answer is held or fails: with the
+  // rights to watch, without them, and a first answer that fails.
+  ...(
+    [
+      ['coldstart', 10136, 'Cold Brook', 'a start at the chart while the answer is held', undefined],
+      ['coldguest', 10137, 'Frost Hollow', 'the same start without the chart right', NOTHING_TO_WATCH],
+      ['coldfail', 10138, 'Thaw Mill', 'a start at the event log whose first answer fails', undefined],
+    ] as const
+  ).flatMap(([name, buid, home, purpose, rights]) =>
+    perForm(name, purpose, buid, () => cabin(home), rights ? { rights } : {}),
+  ),
 ];

@@ -36,6 +36,8 @@ export interface StateDefinition {
    */
   readonly main: RouteComponent | LazyScreen;
   readonly header: HeaderRegion;
+  /** The screen decides by the location's rights: it waits for them (`RouteMeta.needsRights`). */
+  readonly needsRights?: true;
 }
 
 /** A screen whose code lives in a chunk of its own. */
@@ -76,6 +78,7 @@ export const stateTable: readonly StateDefinition[] = [
     parent: 'home',
     main: CamerasScreen,
     header: back('home'),
+    needsRights: true,
   },
   {
     name: 'camera',
@@ -83,6 +86,7 @@ export const stateTable: readonly StateDefinition[] = [
     parent: 'home',
     main: CameraScreen,
     header: back(''),
+    needsRights: true,
   },
   // The menu opens the chart without a reading: the id may be left out.
   {
@@ -91,6 +95,7 @@ export const stateTable: readonly StateDefinition[] = [
     parent: 'home',
     main: ChartScreen,
     header: back('home'),
+    needsRights: true,
   },
   {
     name: 'overview',
@@ -98,9 +103,17 @@ export const stateTable: readonly StateDefinition[] = [
     parent: 'home',
     main: OverviewScreen,
     header: back('home'),
+    needsRights: true,
   },
   { name: 'doors', address: 'doors', parent: 'home', main: DoorsScreen, header: back('') },
-  { name: 'events', address: 'events', parent: 'home', main: EventsScreen, header: back('') },
+  {
+    name: 'events',
+    address: 'events',
+    parent: 'home',
+    main: EventsScreen,
+    header: back(''),
+    needsRights: true,
+  },
   {
     name: 'usermsg',
     address: 'usermsg',
@@ -114,6 +127,7 @@ export const stateTable: readonly StateDefinition[] = [
     parent: 'home',
     main: SettingsScreen,
     header: HOME_HEADER,
+    needsRights: true,
   },
   {
     name: 'requests',
@@ -198,6 +212,7 @@ function childRecord(state: StateDefinition, loading: ScreenLoading): RouteRecor
   const main = mainOf(state, loading);
   // Only the home frame has regions; other parents show their child in their one view.
   if (state.parent !== 'home') return { path, name: state.name, component: main };
+  const meta = state.needsRights ? { meta: { needsRights: true } } : {};
   switch (state.header.kind) {
     case 'bar':
       return {
@@ -205,10 +220,11 @@ function childRecord(state: StateDefinition, loading: ScreenLoading): RouteRecor
         name: state.name,
         components: { main, header: HeaderLayout },
         props: { main: false, header: { mode: state.header.nav, backPage: state.header.backPage } },
+        ...meta,
       };
     case 'home':
     case 'none':
-      return { path, name: state.name, components: { main } };
+      return { path, name: state.name, components: { main }, ...meta };
     default: {
       const unknown: never = state.header;
       throw new Error(`Unknown header region ${JSON.stringify(unknown)}`);

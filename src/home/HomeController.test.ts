@@ -158,6 +158,38 @@ describe('the status load', () => {
     expect(h.log.includes('go settings')).toBe(expected);
   });
 
+  it.each<[string, (() => Promise<never>) | null, boolean, boolean]>([
+    ['a good answer', null, true, false],
+    [
+      'a refusal, which the answer carries',
+      () => Promise.reject({ error: 'emptylocation', menuLoc: [], locationName: '' }),
+      true,
+      false,
+    ],
+    ['a failed load', () => Promise.reject('An error occured while fetching items'), false, true],
+  ])('knows the rights only once an answer is applied: after %s', async (_case, answer, known, failed) => {
+    const h = harness();
+    let answered = (): void => {};
+    const held = new Promise<void>((resolve) => (answered = resolve));
+    h.status.next = () => held.then(() => answer?.() ?? statusResult());
+    const { controller } = opened(h);
+    await settle();
+    // Held: a child screen that decides by the rights must wait, not refuse.
+    expect(controller.vm.rightsKnown).toBe(false);
+    answered();
+    await settle();
+    expect(controller.vm.rightsKnown).toBe(known);
+    expect(controller.vm.loadFailed === true).toBe(failed);
+  });
+
+  it('knows the rights at once when an answer has already set them', () => {
+    const h = harness();
+    const { controller } = opened(
+      harness({ permissionService: { ...h.deps.permissionService, known: () => true } }),
+    );
+    expect(controller.vm.rightsKnown).toBe(true);
+  });
+
   it('ignores an answer that arrives after the screen closed', async () => {
     const h = harness();
     h.status.next = () => Promise.reject('An error occured while fetching items');

@@ -47,6 +47,7 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
     operationIconsToShow: 0,
     menuItemHidden: true,
     pageIndex: 0,
+    rightsKnown: deps.permissionService.known(),
   });
   const cleanups: (() => void)[] = [];
   let view: HomeView | null = null;
@@ -136,8 +137,14 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
       vm.loading = true;
       vm.deviceWidth = pageWidthNow();
       menuSync.open();
-      // Every status load, the refresh's too, brings the menu flags and the unread count it left.
-      cleanups.push(deps.onStatusApplied((flags) => menuSync.take(flags)));
+      // Every status load, the refresh's too, brings the menu flags and the unread count it left;
+      // one that applied an answer has also brought the location's rights.
+      cleanups.push(
+        deps.onStatusApplied((flags) => {
+          menuSync.take(flags);
+          if (flags !== null) vm.rightsKnown = true;
+        }),
+      );
       vm.menuItemHidden = true;
       cleanups.push(
         deps.http.onLoginRequired(() => {

@@ -3,10 +3,16 @@
 // one module.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { InjectionKey } from 'vue';
-import { statusLoadKey, userServiceKey } from '../ui/serviceKeys';
+import {
+  configKey,
+  permissionServiceKey,
+  sharedServiceKey,
+  statusLoadKey,
+  userServiceKey,
+} from '../ui/serviceKeys';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createI18n } from 'vue-i18n';
-import { createMemoryHistory } from 'vue-router';
+import { createMemoryHistory, RouterView } from 'vue-router';
 import { createPinia } from 'pinia';
 import en from '../../public/lang/en-GB.json';
 import { createAppRouter } from '../app/router';
@@ -38,9 +44,11 @@ async function mountHome(
   h = harness(),
   rights: Parameters<typeof tileServices>[1] = {},
   without: InjectionKey<unknown> | null = null,
+  /** Where the start lands, and what to provide over the home's services there. */
+  start: { at?: string; over?: (provisions: Record<symbol, unknown>) => Record<symbol, unknown> } = {},
 ) {
   const router = createAppRouter(createMemoryHistory());
-  await router.push('/');
+  await router.push(start.at ?? '/');
   await router.isReady();
   const {
     navigation: _navigation,
@@ -55,7 +63,8 @@ async function mountHome(
   const i18n = createI18n({ legacy: false, locale: 'en-GB', messages: { 'en-GB': en }, missingWarn: false });
   const provisions = homeServiceProvisions(services, createNoticeService({ translate: (text) => text }));
   if (without !== null) delete provisions[without as symbol];
-  wrapper = mount(HomeScreen, {
+  // A start elsewhere than at the home shows the home through the router, as the app's window does.
+  wrapper = mount(start.at === undefined ? HomeScreen : RouterView, {
     attachTo: document.body,
     global: {
       plugins: [router, i18n, createPinia()],
@@ -66,6 +75,7 @@ async function mountHome(
         [busyFlagsKey]: { httpCall: false, login: false, liveCamera: false },
         [tapEventKey]: 'click',
         ...provisions,
+        ...start.over?.(provisions),
       },
     },
   });
@@ -115,6 +125,68 @@ describe('its services', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await expect(mountHome(harness(), {}, key)).rejects.toThrow(`${name} is not provided`);
     warn.mockRestore();
+  });
+});
+
+describe('a start at a child screen that decides by the rights', () => {
+  /** The chart's right, which the held status answer brings. */
+  function chartStart(flag: string) {
+    const h = harness();
+    let chart: string | undefined;
+    let answer = (): void => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    h.status.next = () =>
+      held.then(() => {
+        chart = flag;
+        return twoPages();
+      });
+    const over = (provisions: Record<symbol, unknown>) => ({
+      [configKey]: { _APP_TYPE: 5, _BASE_GRAPH_API_URL: 'http://127.0.0.1/graph?' },
+      [permissionServiceKey]: {
+        ...(provisions[permissionServiceKey] as object),
+        getChart: () => chart,
+        known: () => chart !== undefined,
+      },
+      [sharedServiceKey]: { ...(provisions[sharedServiceKey] as object), getChartGroups: () => [] },
+    });
+    return { h, answer, start: { at: '/chart', over } };
+  }
+  const refusal = "You don't have permission for this action.";
+
+  it.each([
+    ['with the right shows the chart', '9', false],
+    ['without it refuses', '0', true],
+  ])('waits while the answer is held, then %s', async (_case, flag, refused) => {
+    const { h, answer, start } = chartStart(flag);
+    const { wrapper } = await mountHome(h, {}, null, start);
+    const region = () => wrapper.find('[data-region="main"]');
+    expect(region().text()).not.toContain(refusal);
+    expect(region().find('.chart-screen').exists()).toBe(false);
+    expect(region().find('[aria-busy="true"]').exists()).toBe(true);
+    answer();
+    await settle();
+    await flushPromises();
+    expect(region().find('.chart-screen').exists()).toBe(true);
+    expect(region().text().includes(refusal)).toBe(refused);
+    expect(region().find('img.chart-picture').exists()).toBe(!refused);
+  });
+
+  it("says a failed answer with Try again in the screen's place, and shows the chart once it comes", async () => {
+    const { h, answer, start } = chartStart('9');
+    const good = h.status.next;
+    h.status.next = () => Promise.reject('An error occured while fetching items');
+    const { wrapper } = await mountHome(h, {}, null, start);
+    const region = () => wrapper.find('[data-region="main"]');
+    const alert = region().find('[role="alert"]');
+    expect(alert.text()).toContain('Something went wrong');
+    expect(region().text()).not.toContain(refusal);
+    h.status.next = good;
+    answer();
+    await alert.find('button').trigger('click');
+    await settle();
+    await flushPromises();
+    expect(region().find('img.chart-picture').exists()).toBe(true);
+    expect(region().find('[role="alert"]').exists()).toBe(false);
   });
 });
 

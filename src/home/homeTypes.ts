@@ -17,6 +17,7 @@ import type { Debug } from '../session/debug';
 import type { HomeModelSlot, ViewModelSlot } from '../model/viewModel';
 import type { UserService } from '../session/userService';
 import type { SharedService } from '../session/sharedService';
+import type { PermissionService } from '../model/permissionService';
 
 export type HomeState =
   'home' | 'login' | 'terms' | 'nolocation' | 'emptylocation' | 'camera' | 'doors' | MenuTarget;
@@ -41,6 +42,7 @@ export interface HomeControllerDeps extends RequestPermissionDeps {
   GetRawDeviceStatus: Pick<GetRawDeviceStatus, 'async'>;
   pollingService: HomePolling;
   userService: RequestPermissionDeps['userService'] & Pick<UserService, 'setBuid' | 'getUnreadMessages'>;
+  permissionService: RequestPermissionDeps['permissionService'] & Pick<PermissionService, 'known'>;
   /**
    * `getLoc`: a copy of the stored model, what a start draws before the answer; `peekLoc`: the
    * stored model without a copy, to compare the first answer with and to draw over its records;
@@ -95,6 +97,11 @@ export interface HomeViewModel extends MenuFlags {
   chartId?: string;
   /** The last status load of this screen failed (no answer to show); it is tried again. */
   loadFailed?: boolean;
+  /**
+   * Whether the location's rights are known: a status answer has set them (or said there are
+   * none). Until then a child screen that depends on them waits instead of refusing.
+   */
+  rightsKnown: boolean;
 }
 
 /** What the layout offers the controller once it is on screen. */

@@ -28,3 +28,13 @@ export const STATE_NAMES = [
 ] as const;
 
 export type StateName = (typeof STATE_NAMES)[number];
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    /**
+     * The state's screen decides by the location's rights; inside the home it shows only once a
+     * status answer has made them known, so that it never refuses on rights not yet read.
+     */
+    needsRights?: boolean;
+  }
+}
