@@ -130,15 +130,22 @@ test('a menu tap whose screen chunk is refused shows the message under the heade
   await expect(chart.getByText("You don't have permission for this action.")).toHaveCount(0);
 });
 
-test('a screen chunk gone from the server after an update reloads the app at the home on Try again', async ({
+test('a screen chunk gone from the server after an update reloads the app at the screen on Try again', async ({
   page,
 }, info) => {
   const touch = info.project.name !== 'desktop';
   const { username, password } = account(info.project.name);
   await signIn(page, username, password);
-  // The old build's file is gone: every address of it answers 404, also the retry's own.
+  // The old build's file is gone: every address of it answers 404, also the retry's own, until the
+  // page loads anew and, as a new build would, finds the screen's file.
+  let oldBuild = true;
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) oldBuild = false;
+  });
   await page.route(/\/assets\/ChartScreen-[\w-]+\.js(\?.*)?$/, (route) =>
-    route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }),
+    oldBuild
+      ? route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' })
+      : route.continue(),
   );
   await tap(page.getByRole('button', { name: 'Menu' }), touch);
   await expect(page.locator('.home-frame')).toHaveClass(/menu-open/);
@@ -148,9 +155,13 @@ test('a screen chunk gone from the server after an update reloads the app at the
   const reloaded = page.waitForEvent('load');
   await tap(tryAgain(page), touch);
   await reloaded;
-  // The page loaded anew (a new build would come with it) at the home, with the stored login.
+  // The page loaded anew (a new build would come with it) with the stored login, and stays at the
+  // chart: it waits for the location's rights instead of refusing before the first answer.
   expect(await page.evaluate(() => 'beforeRetry' in window)).toBe(false);
-  await expect(page).toHaveURL(/#\/$/);
-  await expect(startPage(page)).toBeVisible();
+  await expect(page).toHaveURL(/#\/chart$/);
+  const chart = page.getByRole('region', { name: 'Chart' });
+  await expect(chart.getByRole('button', { name: '1 day' })).toBeVisible();
+  await expect(chart.getByText("You don't have permission for this action.")).toHaveCount(0);
+  await expect(message(page)).toHaveCount(0);
   await expect(page.getByLabel('Username')).toHaveCount(0);
 });

@@ -61,11 +61,7 @@ describe('failedScript', () => {
 });
 
 describe('retryScreen', () => {
-  const plan = (ownFile: boolean) => ({
-    origin: ORIGIN,
-    ownFile,
-    beforeReload: vi.fn(async () => undefined),
-  });
+  const plan = (ownFile: boolean) => ({ origin: ORIGIN, ownFile });
 
   async function failedOnce(load: ReturnType<typeof loader>) {
     const code = screenCode(load);
@@ -108,13 +104,8 @@ describe('retryScreen', () => {
   ])('reloads once the server answers: %s', async (_case, ownFile, message, over) => {
     const deps = fakeDeps(over);
     const code = await failedOnce(loader(5, message));
-    const own = plan(ownFile);
-    await expect(retryScreen(code, own, deps)).resolves.toEqual({ kind: 'reloading' });
-    expect(own.beforeReload).toHaveBeenCalledOnce();
+    await expect(retryScreen(code, plan(ownFile), deps)).resolves.toEqual({ kind: 'reloading' });
     expect(deps.reload).toHaveBeenCalledOnce();
-    expect(own.beforeReload.mock.invocationCallOrder[0]).toBeLessThan(
-      deps.reload.mock.invocationCallOrder[0] ?? 0,
-    );
     if (!ownFile) expect(deps.importAfresh).not.toHaveBeenCalled();
   });
 
@@ -124,9 +115,7 @@ describe('retryScreen', () => {
       serverAnswers: async () => false,
     });
     const code = await failedOnce(loader(5));
-    const own = plan(true);
-    await expect(retryScreen(code, own, deps)).resolves.toEqual({ kind: 'offline' });
-    expect(own.beforeReload).not.toHaveBeenCalled();
+    await expect(retryScreen(code, plan(true), deps)).resolves.toEqual({ kind: 'offline' });
     expect(deps.reload).not.toHaveBeenCalled();
   });
 });
@@ -216,12 +205,12 @@ describe('a lazy screen that fails to load', () => {
     wrapper.unmount();
   });
 
-  it('goes home before it reloads from a screen inside the home', async () => {
+  it('reloads from a screen inside the home without leaving it', async () => {
     const deps = fakeDeps({ importAfresh: async () => Promise.reject(new TypeError(CHROMIUM)) });
     const { wrapper, router } = await mountAt('region', loader(5), deps);
     await wrapper.get('.screen-load-failed-retry').trigger('click');
     await flushPromises();
-    expect(router.currentRoute.value.name).toBe('home');
+    expect(router.currentRoute.value.name).toBe('chart');
     expect(deps.reload).toHaveBeenCalledOnce();
     wrapper.unmount();
   });

@@ -131,8 +131,6 @@ export interface RetryPlan {
   readonly origin: string;
   /** Whether the screen's file is its own, so that loading it under a second address is safe. */
   readonly ownFile: boolean;
-  /** Run before a reload, so that the page loads anew where it should (the home, for its children). */
-  beforeReload?(): Promise<unknown>;
 }
 
 let retries = 0;
@@ -159,7 +157,6 @@ export async function retryScreen(
     }
   }
   if (!(await deps.serverAnswers())) return { kind: 'offline' };
-  await plan.beforeReload?.();
   deps.reload();
   return { kind: 'reloading' };
 }
