@@ -1,7 +1,7 @@
 // The monitoring screens against the simulator: live cameras, the camera screen, chart, overview,
 // event log and messages, and a user who may see none of them. Each form has its own house, so a
 // camera made to fail here reaches no other test.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 import { accountOf, buidOf, requestsOf, signIn, simPost, type LoggedRequest } from './homeDriver';
 
 /** Opens a child screen of home the way a link inside the app does, keeping the signed-in app. */
@@ -14,6 +14,23 @@ async function open(page: Page, address: string): Promise<void> {
 const param = (request: LoggedRequest, name: string) => request.query.find(([key]) => key === name)?.[1];
 const frameSrc = (page: Page, id: string) =>
   page.locator(`[data-camera-id="${id}"] .live-camera-frame`).getAttribute('src');
+
+/**
+ * Marks every request of this run of the test's page: the account's other tests, and other runs of
+ * this one, ask for pictures at the same time, and only this page's count.
+ */
+async function tagPage(page: Page, info: TestInfo): Promise<string> {
+  const tag = `monitor-${info.testId}-${info.repeatEachIndex}-${info.retry}`;
+  await page.setExtraHTTPHeaders({ 'x-sim-tag': tag });
+  return tag;
+}
+
+/** The requests of the tagged page under `path`, in the order the simulator received them. */
+async function taggedUnder(api: APIRequestContext, tag: string, path: string): Promise<LoggedRequest[]> {
+  const answer = await api.get(`/__sim/requests?tag=${encodeURIComponent(tag)}`);
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as LoggedRequest[]).filter((r) => r.path.startsWith(path));
+}
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -126,13 +143,14 @@ test('the chart runs through every group and back, with the addresses the chart 
 }, info) => {
   const { username, password } = accountOf('monitor', info);
   const buid = buidOf('monitor', info);
+  const tag = await tagPage(page, info);
   await signIn(page, username, password);
-  const since = Date.now();
   await open(page, '#/chart');
   const picture = page.locator('.chart-picture');
   await expect(picture).toBeVisible();
-  const charts = async () =>
-    (await requestsOf(request, username, since)).filter((r) => r.path.startsWith('/graph/'));
+  const charts = () => taggedUnder(request, tag, '/graph/');
+  // The chart's first picture, once: the steps below each add exactly one.
+  await expect.poll(async () => (await charts()).length).toBe(1);
   const next = page.getByRole('button', { name: 'Next group' });
   const groups: (string | undefined)[] = [];
   for (let step = 0; step < 10; step++) {
@@ -180,13 +198,13 @@ test('the overview buttons ask for -24 and -48 hours and for the last day', asyn
   request,
 }, info) => {
   const { username, password } = accountOf('monitor', info);
+  const tag = await tagPage(page, info);
   await signIn(page, username, password);
-  const since = Date.now();
   await open(page, '#/overview');
   const picture = page.locator('.overview-picture');
   await expect(picture).toBeVisible();
-  const overviews = async () =>
-    (await requestsOf(request, username, since)).filter((r) => r.path.startsWith('/overview/'));
+  const overviews = () => taggedUnder(request, tag, '/overview/');
+  await expect.poll(async () => (await overviews()).length).toBe(1);
   for (const name of ['-24h', '-24h', 'Last day', '-24h', 'Last 24h']) {
     const before = (await overviews()).length;
     await page.getByRole('button', { name, exact: true }).click();
@@ -217,8 +235,7 @@ for (const [screen, address, path] of [
   }, info) => {
     const { username, password } = accountOf('monitor', info);
     // The other tests of this account ask for pictures too: the fault is this test's alone.
-    const tag = `picture-${info.testId}`;
-    await page.setExtraHTTPHeaders({ 'x-sim-tag': tag });
+    const tag = await tagPage(page, info);
     await signIn(page, username, password);
     await simPost(request, '/__sim/faults', { match: { path, tag }, kind: 'http500', times: 1 });
     await open(page, address);
@@ -233,8 +250,7 @@ for (const [screen, address, path] of [
     await expect(shown.locator(`.${screen}-picture`)).toBeVisible();
     await expect(failed).toHaveCount(0);
     await expect(shown).toHaveAttribute('aria-busy', 'false');
-    const log = (await (await request.get('/__sim/requests')).json()) as (LoggedRequest & { tag?: string })[];
-    expect(log.filter((r) => r.tag === tag && r.path.startsWith(path))).toHaveLength(2);
+    expect(await taggedUnder(request, tag, path)).toHaveLength(2);
   });
 }
 
