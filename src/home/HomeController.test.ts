@@ -182,14 +182,6 @@ describe('the status load', () => {
     expect(controller.vm.loadFailed === true).toBe(failed);
   });
 
-  it('knows the rights at once when an answer has already set them', () => {
-    const h = harness();
-    const { controller } = opened(
-      harness({ permissionService: { ...h.deps.permissionService, known: () => true } }),
-    );
-    expect(controller.vm.rightsKnown).toBe(true);
-  });
-
   it('ignores an answer that arrives after the screen closed', async () => {
     const h = harness();
     h.status.next = () => Promise.reject('An error occured while fetching items');

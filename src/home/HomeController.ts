@@ -47,7 +47,7 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
     operationIconsToShow: 0,
     menuItemHidden: true,
     pageIndex: 0,
-    rightsKnown: deps.permissionService.known(),
+    rightsKnown: false,
   });
   const cleanups: (() => void)[] = [];
   let view: HomeView | null = null;

@@ -145,7 +145,6 @@ describe('a start at a child screen that decides by the rights', () => {
       [permissionServiceKey]: {
         ...(provisions[permissionServiceKey] as object),
         getChart: () => chart,
-        known: () => chart !== undefined,
       },
       [sharedServiceKey]: { ...(provisions[sharedServiceKey] as object), getChartGroups: () => [] },
     });

@@ -17,7 +17,6 @@ import type { Debug } from '../session/debug';
 import type { HomeModelSlot, ViewModelSlot } from '../model/viewModel';
 import type { UserService } from '../session/userService';
 import type { SharedService } from '../session/sharedService';
-import type { PermissionService } from '../model/permissionService';
 
 export type HomeState =
   'home' | 'login' | 'terms' | 'nolocation' | 'emptylocation' | 'camera' | 'doors' | MenuTarget;
@@ -42,7 +41,6 @@ export interface HomeControllerDeps extends RequestPermissionDeps {
   GetRawDeviceStatus: Pick<GetRawDeviceStatus, 'async'>;
   pollingService: HomePolling;
   userService: RequestPermissionDeps['userService'] & Pick<UserService, 'setBuid' | 'getUnreadMessages'>;
-  permissionService: RequestPermissionDeps['permissionService'] & Pick<PermissionService, 'known'>;
   /**
    * `getLoc`: a copy of the stored model, what a start draws before the answer; `peekLoc`: the
    * stored model without a copy, to compare the first answer with and to draw over its records;
@@ -98,8 +96,9 @@ export interface HomeViewModel extends MenuFlags {
   /** The last status load of this screen failed (no answer to show); it is tried again. */
   loadFailed?: boolean;
   /**
-   * Whether the location's rights are known: a status answer has set them (or said there are
-   * none). Until then a child screen that depends on them waits instead of refusing.
+   * Whether the location's rights are known: a status answer was applied since the screen opened
+   * (the flags held before may be another session's). Until then a child screen that depends on
+   * them waits instead of deciding.
    */
   rightsKnown: boolean;
 }

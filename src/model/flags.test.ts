@@ -74,9 +74,7 @@ describe('permission flags', () => {
 
   it('sets each flag from its own position, three of them from position 27', () => {
     const service = createPermissionService();
-    expect(service.known()).toBe(false);
     applyPermissionFlags(service, 'abcdefghijklmnopqrstuvwxyzABCDEFG');
-    expect(service.known()).toBe(true);
     expect([
       service.getStatusControl(),
       service.getCamera(),

@@ -64,11 +64,7 @@ export interface PermissionGetters {
   getOperationMode(): string | undefined;
 }
 
-export type PermissionService = PermissionSetters &
-  PermissionGetters & {
-    /** Whether a status answer has set the flags yet: until then no getter says what is allowed. */
-    known(): boolean;
-  };
+export type PermissionService = PermissionSetters & PermissionGetters;
 
 export function createPermissionService(): PermissionService {
   const flags: Partial<PermissionFlags> = {};
@@ -93,7 +89,6 @@ export function createPermissionService(): PermissionService {
     getEventLog: () => flags.EventLog,
     setOperationMode: (flag) => void (flags.OperationMode = flag),
     getOperationMode: () => flags.OperationMode,
-    known: () => Object.keys(flags).length > 0,
   };
 }
 

@@ -172,7 +172,7 @@ export function harness(over: Partial<HomeControllerDeps> = {}): Harness {
       getAll: () => flags.menuLinks,
       getRequestPermission: () => flags.menuLinks?.charAt(7),
     },
-    permissionService: { getRequestPermission: () => flags.requestPermission, known: () => false },
+    permissionService: { getRequestPermission: () => flags.requestPermission },
     kestrovaService: {
       connectionInfo: vi.fn(() => Promise.resolve(connection('1'))),
       requestPermissionToLocation: vi.fn(() =>
