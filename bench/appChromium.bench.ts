@@ -132,8 +132,10 @@ async function loginDownload(): Promise<number> {
 
 async function loginToTiles(): Promise<{ total: number; afterAnswer: number }> {
   const page = await freshPage(4);
-  const clicked = await signIn(page, 'demo', 'demo1234');
-  await page.evaluate(() => (window as unknown as { benchFirstTile: Promise<number> }).benchFirstTile);
+  // Awaited in the page, as the reload's figures are: nothing of the harness runs in the span.
+  const clicked = await signInAt(page, server().origin, 'demo', 'demo1234', (shown) =>
+    shown.evaluate(() => (window as unknown as { benchFirstTile: Promise<number> }).benchFirstTile),
+  );
   const marks = await marksOf(page);
   await page.context().close();
   const answer = marks.statusEnds[0] ?? NaN;

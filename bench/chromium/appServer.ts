@@ -82,13 +82,16 @@ export async function startApp(): Promise<AppServer> {
 /**
  * Signs in on the login screen and resolves with the time of the click in the page's clock, once the
  * start page shows a tile. The device is registered with a name, as if the settings had saved one,
- * so that the profile check leaves the user on the home pages.
+ * so that the profile check leaves the user on the home pages. `tilesDrawn` is the wait for the
+ * tile, given by a bench that measures across it: the default locator polls in the page each frame.
  */
 export async function signIn(
   page: Page,
   origin: string,
   username: string,
   password: string,
+  tilesDrawn: (page: Page) => Promise<unknown> = (shown) =>
+    shown.locator('.pageNo_-1 .tile-row').first().waitFor({ timeout: 120_000 }),
 ): Promise<number> {
   await page.route('**/WebServicePortal.asmx', async (route) => {
     const body = route.request().postData() ?? '';
@@ -104,7 +107,7 @@ export async function signIn(
   await page.getByLabel('Password').fill(password);
   const clicked = await page.evaluate(() => performance.now());
   await page.getByRole('button', { name: 'Login' }).click();
-  await page.locator('.pageNo_-1 .tile-row').first().waitFor({ timeout: 120_000 });
+  await tilesDrawn(page);
   return clicked;
 }
 
