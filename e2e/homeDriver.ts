@@ -1,6 +1,13 @@
 // What the browser tests of the home pages share: signing in as a person does, the simulator's
 // control API, its request log of one user, and the state the portal reported in a status answer.
-import { expect, type APIRequestContext, type Page, type Response, type TestInfo } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type Response,
+  type TestInfo,
+} from '@playwright/test';
 import { PICTURE_ELEMENT_ID, PICTURE_KEY } from '../src/platform/web/storeNames';
 
 /** The element the host page shows the home's start picture in. */
@@ -13,9 +20,24 @@ export async function pictureKept(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** A tap as a person's finger (touch events, on the phone forms) or mouse gives it. */
+export async function tap(target: Locator, touch: boolean): Promise<void> {
+  if (touch) await target.tap();
+  else await target.click();
+}
+
 /** A test file's own account for the form under test: `tiles_desktop`, `live_ios`, … */
 export function accountOf(
-  file: 'tiles' | 'live' | 'tilesguest' | 'liveguest' | 'monitor' | 'monitorguest' | 'monitorfail' | 'strip',
+  file:
+    | 'tiles'
+    | 'live'
+    | 'tilesguest'
+    | 'liveguest'
+    | 'monitor'
+    | 'monitorguest'
+    | 'monitorfail'
+    | 'strip'
+    | 'chunks',
   info: TestInfo,
 ): { username: string; password: string } {
   return { username: `${file}_${info.project.name}`, password: `${file}1234` };

@@ -2,18 +2,12 @@
 // until the first status answer has brought them, the screen waits instead of saying "no
 // permission"; then it shows its content, or the refusal where the right is really missing. A
 // first answer that fails says so, with "Try again".
-import { test, expect, type Locator, type Page } from '@playwright/test';
-import { signIn, simPost } from './homeDriver';
+import { test, expect, type Page } from '@playwright/test';
+import { signIn, simPost, tap } from './homeDriver';
 
 const REFUSAL = "You don't have permission for this action.";
 const region = (page: Page) => page.locator('[data-region="main"]');
 const refusal = (page: Page) => region(page).getByText(REFUSAL);
-
-/** A tap as a person's finger (touch events, on the phone forms) or mouse gives it. */
-async function tap(target: Locator, touch: boolean): Promise<void> {
-  if (touch) await target.tap();
-  else await target.click();
-}
 
 /**
  * Signs in, then starts the app anew at `at` with the stored login, its first status answer held

@@ -1,16 +1,8 @@
 // A screen whose code the browser cannot load: the home's chunk refused on a start with a stored
 // login, and a screen's chunk refused on a tap in the menu. The app says so in its own words, the
 // way back works on the message, and "Try again" brings the screen once the chunk can be loaded.
-import { test, expect, type Locator, type Page } from '@playwright/test';
-import { pictureKept, signIn, startPicture } from './homeDriver';
-
-const account = (project: string) => ({ username: `chunks_${project}`, password: 'chunks1234' });
-
-/** A tap as a person's finger (touch events, on the phone forms) or mouse gives it. */
-async function tap(target: Locator, touch: boolean): Promise<void> {
-  if (touch) await target.tap();
-  else await target.click();
-}
+import { test, expect, type Page } from '@playwright/test';
+import { accountOf, pictureKept, signIn, startPicture, tap } from './homeDriver';
 
 const message = (page: Page) => page.getByRole('alert').filter({ hasText: 'Something went wrong' });
 const tryAgain = (page: Page) => message(page).getByRole('button', { name: 'Try again' });
@@ -22,7 +14,7 @@ test('a start whose home chunk is refused shows the message, and Try again bring
 }, info) => {
   test.setTimeout(60_000);
   const touch = info.project.name !== 'desktop';
-  const { username, password } = account(info.project.name);
+  const { username, password } = accountOf('chunks', info);
   await signIn(page, username, password);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('loc') !== null)).toBe(true);
   // The home has kept its start picture, which the host page shows before the app's code is in.
@@ -78,7 +70,7 @@ test('a menu tap whose screen chunk is refused shows the message under the heade
 }, info) => {
   test.setTimeout(60_000);
   const touch = info.project.name !== 'desktop';
-  const { username, password } = account(info.project.name);
+  const { username, password } = accountOf('chunks', info);
   await signIn(page, username, password);
   // The chart's chunk, whatever its hash; also under the address a retry gives it.
   const chunk = /\/assets\/ChartScreen-[\w-]+\.js(\?.*)?$/;
@@ -134,7 +126,7 @@ test('a screen chunk gone from the server after an update reloads the app at the
   page,
 }, info) => {
   const touch = info.project.name !== 'desktop';
-  const { username, password } = account(info.project.name);
+  const { username, password } = accountOf('chunks', info);
   await signIn(page, username, password);
   // The old build's file is gone: every address of it answers 404, also the retry's own, until the
   // page loads anew and, as a new build would, finds the screen's file.
