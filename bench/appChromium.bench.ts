@@ -100,8 +100,12 @@ async function reloadToFirstTile(page: Page): Promise<{ first: number; app: numb
   }
 }
 
-const signIn = (page: Page, username: string, password: string) =>
-  signInAt(page, server().origin, username, password);
+const signIn = (
+  page: Page,
+  username: string,
+  password: string,
+  tilesDrawn?: Parameters<typeof signInAt>[4],
+) => signInAt(page, server().origin, username, password, tilesDrawn);
 
 /** The scripts the last login screen load fetched, with their gzip size in KB. */
 let loginScripts: string[] = [];
@@ -133,7 +137,7 @@ async function loginDownload(): Promise<number> {
 async function loginToTiles(): Promise<{ total: number; afterAnswer: number }> {
   const page = await freshPage(4);
   // Awaited in the page, as the reload's figures are: nothing of the harness runs in the span.
-  const clicked = await signInAt(page, server().origin, 'demo', 'demo1234', (shown) =>
+  const clicked = await signIn(page, 'demo', 'demo1234', (shown) =>
     shown.evaluate(() => (window as unknown as { benchFirstTile: Promise<number> }).benchFirstTile),
   );
   const marks = await marksOf(page);
