@@ -7,6 +7,9 @@
 //   stored home's first tile, which the host page paints from the home's kept picture, and to the
 //   first tile of the app's own draw that replaces it.
 // A tile counts from the frame that paints it (the animation frame after it is in the page).
+// Beside the figures at 4x: the login's answer-to-tile figure unslowed, and how much the browser's
+// 4x setting slows a fixed piece of script and of element building and layout in the same run, so
+// that a figure can be read against what the setting did on this machine this time.
 // The tiles a 10,000-component home rebuilds per refresh: bench/bigHomeChromium.bench.ts.
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
@@ -134,8 +137,8 @@ async function loginDownload(): Promise<number> {
   return bytes / 1000;
 }
 
-async function loginToTiles(): Promise<{ total: number; afterAnswer: number }> {
-  const page = await freshPage(4);
+async function loginToTiles(rate = 4): Promise<{ total: number; afterAnswer: number }> {
+  const page = await freshPage(rate);
   // Awaited in the page, as the reload's figures are: nothing of the harness runs in the span.
   const clicked = await signIn(page, 'demo', 'demo1234', (shown) =>
     shown.evaluate(() => (window as unknown as { benchFirstTile: Promise<number> }).benchFirstTile),
@@ -144,6 +147,53 @@ async function loginToTiles(): Promise<{ total: number; afterAnswer: number }> {
   await page.context().close();
   const answer = marks.statusEnds[0] ?? NaN;
   return { total: marks.firstTile - clicked, afterAnswer: marks.firstTile - answer };
+}
+
+/**
+ * How many times the browser's 4x setting slows, in this run, a fixed piece of script and a fixed
+ * build of list rows with their style and layout: each median per round at 4x over that at 1x.
+ */
+async function slowdownAt4(): Promise<{ script: number; layout: number }> {
+  const context = await server().browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  await page.goto(`${server().origin}/#/login`);
+  await page.getByRole('button', { name: 'Login' }).waitFor();
+  const cdp = await context.newCDPSession(page);
+  const rounds = () =>
+    page.evaluate(() => {
+      const median = (values: number[]) => values.sort((a, b) => a - b)[values.length >> 1] ?? NaN;
+      const script: number[] = [];
+      const layout: number[] = [];
+      for (let round = 0; round < 25; round++) {
+        let start = performance.now();
+        let sum = 0;
+        for (let k = 0; k < 100_000; k++) sum += Math.sqrt(k + round);
+        script.push(performance.now() - start + (sum < 0 ? 1 : 0));
+        start = performance.now();
+        // Ten rows of fourteen texts each, new words every round so that no text is shaped twice.
+        const list = document.createElement('ul');
+        for (let row = 0; row < 10; row++) {
+          const item = document.createElement('li');
+          item.className = `row row-${row}`;
+          for (let cell = 0; cell < 14; cell++) {
+            const text = document.createElement('span');
+            text.textContent = `cell ${round}-${row}-${cell} ${(round * 140 + row * 14 + cell).toString(36)}`;
+            item.append(text);
+          }
+          list.append(item);
+        }
+        document.body.append(list);
+        void list.getBoundingClientRect().height;
+        list.remove();
+        layout.push(performance.now() - start);
+      }
+      return { script: median(script), layout: median(layout) };
+    });
+  const unslowed = await rounds();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const slowed = await rounds();
+  await context.close();
+  return { script: slowed.script / unslowed.script, layout: slowed.layout / unslowed.layout };
 }
 
 async function storedStart(): Promise<{
@@ -188,6 +238,9 @@ afterAll(async () => {
     const download: number[] = [];
     const login: number[] = [];
     const answer: number[] = [];
+    const answerUnslowed: number[] = [];
+    const scriptSlowdown: number[] = [];
+    const layoutSlowdown: number[] = [];
     const held: number[] = [];
     const heldApp: number[] = [];
     const answered: number[] = [];
@@ -197,6 +250,10 @@ afterAll(async () => {
       const l = await loginToTiles();
       login.push(l.total);
       answer.push(l.afterAnswer);
+      answerUnslowed.push((await loginToTiles(1)).afterAnswer);
+      const slowdown = await slowdownAt4();
+      scriptSlowdown.push(slowdown.script);
+      layoutSlowdown.push(slowdown.layout);
       const s = await storedStart();
       held.push(s.held);
       heldApp.push(s.heldApp);
@@ -208,6 +265,9 @@ afterAll(async () => {
         loginScripts.join(', '),
       `login click to first tiles, demo home, 4x CPU: ${figure(login)} (no target; answer to first tile below)`,
       `status answer to first tile after login, 4x CPU: ${figure(answer)} (target <= 150 ms)`,
+      `  the same, CPU not slowed: ${figure(answerUnslowed)} (no target)`,
+      `  what the 4x setting did in this run: script ${figure(scriptSlowdown, 'x', 1)} as slow, ` +
+        `building and laying out ten list rows ${figure(layoutSlowdown, 'x', 1)} as slow (no target)`,
       `reload with a stored login, answer held, 4x CPU: stored tiles ${figure(held)} after navigation (target <= 300 ms)`,
       `  the app's own draw of the stored home that replaces the picture: ${figure(heldApp)} (no target)`,
       `reload with a stored login, answer not held, 4x CPU: first tiles ${figure(answered)} after navigation (no target)`,
