@@ -22,7 +22,10 @@ function split(data: string): string[][] {
 }
 
 interface RealPath {
-  /** One refresh whose answer is `data`; resolves when the last record is replaced. */
+  /**
+   * One refresh whose answer is `data`; resolves, once the last record is replaced, with its time
+   * in ms. The records are listed and compared before and after it, outside the time.
+   */
   refresh(data: string): Promise<number>;
   /** Runs the store writes that the refresh left for after its task; their time in ms. */
   writeLater(): number;
@@ -39,14 +42,15 @@ async function realPath(first: string): Promise<RealPath> {
   return {
     async refresh(data) {
       app.answer = data;
-      const before = app.home.locations?.[0]?.pages.flatMap((page) => page.components) ?? [];
+      const records = () => app.home.locations?.[0]?.pages.flatMap((page) => page.components) ?? [];
+      const before = records();
+      const start = performance.now();
       const outcome = await app.refresh();
+      const time = performance.now() - start;
       if (outcome !== 'refresh ok' || app.home.locations !== shownBefore)
         throw new Error('not a record refresh');
-      const after = app.home.locations?.[0]?.pages.flatMap((page) => page.components) ?? [];
-      const changed = after.filter((record, i) => record !== before[i]).length;
-      replaced = changed;
-      return changed;
+      replaced = records().filter((record, i) => record !== before[i]).length;
+      return time;
     },
     writeLater: () => app.writeLater(),
     replaced: () => replaced,
@@ -86,12 +90,7 @@ async function measure(c: Case): Promise<string> {
   const path = await realPath(c.answers[0]);
   let flip = 1;
   const next = () => c.answers[flip++ % 2] as string;
-  const timeRefresh = async (): Promise<number> => {
-    const data = next();
-    const start = performance.now();
-    await path.refresh(data);
-    return performance.now() - start;
-  };
+  const timeRefresh = (): Promise<number> => path.refresh(next());
   const timeSplit = (): number => {
     const data = c.answers[flip % 2] as string;
     const start = performance.now();
