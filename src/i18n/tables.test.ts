@@ -17,10 +17,10 @@ const enGB = table('en-GB');
 const keys = Object.keys(enGB);
 
 describe('translation tables', () => {
-  it('en-GB holds the 93 keys from BACK to TRY_AGAIN', () => {
-    expect(keys).toHaveLength(93);
+  it('en-GB holds the 94 keys from BACK to LOADING', () => {
+    expect(keys).toHaveLength(94);
     expect(keys.slice(0, 3)).toEqual(['BACK', 'APP_LANG', 'LANGUAGE']);
-    expect(keys.slice(-3)).toEqual(['NOT_CONFIRMED', 'NOT_UPDATED_SINCE', 'TRY_AGAIN']);
+    expect(keys.slice(-3)).toEqual(['NOT_UPDATED_SINCE', 'TRY_AGAIN', 'LOADING']);
     expect(keys.indexOf('25_IMPORTANT')).toBe(keys.indexOf('100_LATEST') - 1);
   });
 
@@ -63,6 +63,7 @@ describe('translation tables', () => {
     ['DAY', 'day'],
     ['25_IMPORTANT', '25 important'],
     ['UNKNOWN', 'Unknown'],
+    ['LOADING', 'Loading'],
   ])('en-GB %s is %j', (key, text) => {
     expect(enGB[key]).toBe(text);
   });

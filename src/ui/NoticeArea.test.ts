@@ -5,6 +5,11 @@ import { nextTick } from 'vue';
 import NoticeArea from './NoticeArea.vue';
 import LoadingIndicator from './LoadingIndicator.vue';
 import { createNoticeService, noticeServiceKey } from './notices';
+import { createTranslations } from '../i18n/translations';
+import type { HttpRequest, HttpResponse } from '../net/types';
+import enGB from '../../public/lang/en-GB.json';
+import svSE from '../../public/lang/sv-SE.json';
+import elGR from '../../public/lang/el-GR.json';
 
 function mountArea() {
   const notices = createNoticeService({
@@ -73,13 +78,33 @@ describe('NoticeArea', () => {
   });
 });
 
+/** The app's translations, their tables answered at once from public/lang. */
+async function appTranslations() {
+  const tables: Record<string, unknown> = { 'en-GB': enGB, 'sv-SE': svSE, 'el-GR': elGR };
+  const http = {
+    request<T>(request: HttpRequest): Promise<HttpResponse<T>> {
+      const key = /lang\/(.+)\.json$/.exec(request.url)?.[1] ?? '';
+      return Promise.resolve({ status: 200, headers: {}, data: tables[key] as T, request });
+    },
+  };
+  const translations = createTranslations({ http });
+  await translations.ready;
+  return translations;
+}
+
+async function mountIndicator(props: InstanceType<typeof LoadingIndicator>['$props']) {
+  const translations = await appTranslations();
+  const wrapper = mount(LoadingIndicator, { props, global: { plugins: [translations.i18n] } });
+  return { translations, wrapper };
+}
+
 describe('LoadingIndicator', () => {
   it.each([
     ['large', true, 'Loading', true],
     ['small', true, 'Loading', true],
     ['small', false, '', false],
-  ] as const)('%s, active %s', (size, active, announced, spinning) => {
-    const wrapper = mount(LoadingIndicator, { props: { size, active } });
+  ] as const)('%s, active %s', async (size, active, announced, spinning) => {
+    const { wrapper } = await mountIndicator({ size, active });
     const region = wrapper.get('[role="status"]');
     expect(region.classes()).toContain(`loading-${size}`);
     expect(region.text()).toBe(announced);
@@ -87,10 +112,29 @@ describe('LoadingIndicator', () => {
   });
 
   it('keeps its status region while switching, with the label given', async () => {
-    const wrapper = mount(LoadingIndicator, { props: { active: false, label: 'Laddar' } });
+    const { wrapper } = await mountIndicator({ active: false, label: 'Laddar' });
     const region = wrapper.get('[role="status"]').element;
     await wrapper.setProps({ active: true });
     expect(wrapper.get('[role="status"]').element).toBe(region);
     expect(wrapper.get('[role="status"]').text()).toBe('Laddar');
+  });
+
+  it('announces its own label in the language shown, switched while it spins; a given label stays', async () => {
+    const { translations, wrapper } = await mountIndicator({ active: true });
+    const given = mount(LoadingIndicator, {
+      props: { active: true, label: 'Chart' },
+      global: { plugins: [translations.i18n] },
+    });
+    expect(wrapper.text()).toBe('Loading');
+    for (const [language, text] of [
+      ['sv-SE', 'Laddar'],
+      ['el-GR', 'Φόρτωση'],
+      ['en-GB', 'Loading'],
+    ] as const) {
+      await expect(translations.use(language)).resolves.toBe(true);
+      await nextTick();
+      expect(wrapper.get('.visually-hidden').text(), language).toBe(text);
+      expect(given.text(), language).toBe('Chart');
+    }
   });
 });
