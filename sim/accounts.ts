@@ -40,6 +40,9 @@ const RESTRICTED: Rights = {
   menuLinks: '222000220',
 };
 
+/** Every right, with a menu of its own: "Add devices" greyed, no "Online store". */
+const OWN_MENU: Rights = { ...FULL_RIGHTS, menuLinks: '100000002' };
+
 /** Invite user, request permission and settings share the one flag: "1" takes them away. */
 const NO_SETTINGS: Rights = { ...FULL_RIGHTS, shared27: '1' };
 
@@ -69,6 +72,8 @@ function perForm(
     profile?: Partial<Pick<DemoAccount, 'firstName' | 'lastName' | 'phone'>>;
     rights?: Rights;
     forms?: readonly Form[];
+    /** A user without any location: the home is never given. */
+    homeless?: true;
   } = {},
 ): DemoAccount[] {
   return (extra.forms ?? FORMS).map((form) => ({
@@ -81,7 +86,7 @@ function perForm(
     email: `${name}.${form}@example.com`,
     purpose: `${purpose} in the ${form} browser tests`,
     ...(extra.rights ? { rights: extra.rights } : {}),
-    homes: [{ buid: `${buid}${FORMS.indexOf(form)}`, spec: home() }],
+    homes: extra.homeless ? [] : [{ buid: `${buid}${FORMS.indexOf(form)}`, spec: home() }],
     testsOnly: true,
   }));
 }
@@ -316,4 +321,18 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   ).flatMap(([name, buid, home, purpose, rights]) =>
     perForm(name, purpose, buid, () => cabin(home), rights ? { rights } : {}),
   ),
+  // A logout and the next user's login on one device: the first with every right and a menu of
+  // its own, the next without a location, who must meet none of them.
+  ...perForm(
+    'handover',
+    'every right and a menu of its own, then a logout',
+    10139,
+    () => cabin('Hand Farm'),
+    {
+      rights: OWN_MENU,
+    },
+  ),
+  ...perForm('handovernext', "the next user's login, no location", 10140, () => cabin('Unused'), {
+    homeless: true,
+  }),
 ];

@@ -1,9 +1,33 @@
 import { describe, expect, it, vi } from 'vitest';
 import { boot } from './__fixtures__/bootServices';
+import { applyPermissionFlags, mayViewChart } from '../model/permissionService';
 
 const turn = () => new Promise((r) => setTimeout(r, 0));
+type Booted = Awaited<ReturnType<typeof boot>>['services'];
 
 describe('the composition root', () => {
+  it.each([
+    ['a logout', (services: Booted) => services.userService.logout()],
+    [
+      'the next login',
+      (services: Booted) =>
+        services.userService.setDetails({ username: 'next', password: 'C0FFEE42', homeOnResume: 1 }),
+    ],
+  ])("forgets the last status answer's rights and menu links at %s", async (_name, change) => {
+    const { services } = await boot('desktop');
+    const { permissionService, menulinksService } = services;
+    applyPermissionFlags(permissionService, '0'.repeat(19) + '99990009999999');
+    menulinksService.setAll('201000000');
+    expect(mayViewChart(permissionService.getChart())).toBe(true);
+    change(services);
+    expect(mayViewChart(permissionService.getChart())).toBe(false);
+    expect([
+      permissionService.getSettings(),
+      menulinksService.getAll(),
+      menulinksService.getCameras(),
+    ]).toEqual([undefined, undefined, undefined]);
+  });
+
   it('reports the opening and closing of every dialog shown through its platform', async () => {
     const { fake, services } = await boot('desktop');
     const seen: string[] = [];

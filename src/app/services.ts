@@ -172,10 +172,16 @@ export async function createServices({
   const sharedService = createSharedService({ store });
   const debug = createDebug({ store, dialogs: platform.dialogs });
   const notices = createNoticeService({ translate: (text) => translations.translate(text) });
-  const userService = createUserService({ store, http, config, now });
-  const portalPages = createPortalPages({ http, userService, config, now });
   const permissionService = createPermissionService();
   const menulinksService = createMenulinksService();
+  // One user's rights and menu links are never shown or used for the next: a logout forgets them,
+  // and so does a login (after a refused credential, for example, without a logout before it).
+  const forgetSession = (): void => {
+    permissionService.clear();
+    menulinksService.clear();
+  };
+  const userService = createUserService({ store, http, config, now, forgetSession });
+  const portalPages = createPortalPages({ http, userService, config, now });
   const viewModel = createViewModelSlot();
   // A listener that throws is reported, never turned into a failed status load.
   const statusApplied = createEmitter<StatusFlags | null>();

@@ -14,8 +14,7 @@ import {
   settingsReadOnly,
 } from './permissionService';
 
-const decisions = (status: string | null) => {
-  const service = createPermissionService();
+const decisions = (status: string | null, service = createPermissionService()) => {
   if (status !== null) applyPermissionFlags(service, status);
   return {
     control: mayControl(service.getStatusControl()),
@@ -89,6 +88,21 @@ describe('permission flags', () => {
     ]).toEqual(['t', 'u', 'v', 'w', 'x', 'B', 'B', 'B', 'F', 'G']);
     expect(createPermissionService().getCamera()).toBeUndefined();
   });
+
+  it.each([
+    ['every right', '0'.repeat(19) + '99990009999999'],
+    ['no right to request or change settings', '0'.repeat(19) + '99990000000090'],
+  ])(
+    'once cleared after %s, decides as before any status call, and takes the next flags',
+    (_name, status) => {
+      const service = createPermissionService();
+      applyPermissionFlags(service, status);
+      service.clear();
+      expect(decisions(null, service)).toEqual(decisions(null));
+      expect(service.getSettings()).toBeUndefined();
+      expect(decisions('0'.repeat(19) + '5', service)).toEqual(decisions('0'.repeat(19) + '5'));
+    },
+  );
 });
 
 describe('menu link flags', () => {
@@ -127,6 +141,27 @@ describe('menu link flags', () => {
     expect([service.getConfigDevice(), service.getCameras()]).toEqual(['2', '']);
     service.setCameras('1');
     expect([service.getCameras(), service.getAll()]).toEqual(['1', '12']);
+  });
+
+  it('forgets the text and every entry when cleared, also one set alone, and takes the next text', () => {
+    const service = createMenulinksService();
+    service.setAll('212121212');
+    service.setOnlineStore('1');
+    service.clear();
+    expect([
+      service.getAll(),
+      service.getAddDevice(),
+      service.getConfigDevice(),
+      service.getCameras(),
+      service.getChart(),
+      service.getOverview(),
+      service.getInviteUser(),
+      service.getPendingRequests(),
+      service.getRequestPermission(),
+      service.getOnlineStore(),
+    ]).toEqual(Array(10).fill(undefined));
+    service.setAll('2');
+    expect([service.getAll(), service.getAddDevice(), service.getCameras()]).toEqual(['2', '2', '']);
   });
 });
 

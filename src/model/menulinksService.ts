@@ -1,5 +1,6 @@
-// The side menu's link flags, from the menu-links row's `Status`, held in memory for as long as the
-// app runs; every getter gives nothing until the first status call has set them.
+// The side menu's link flags, from the menu-links row's `Status`, held in memory for the signed-in
+// user (a logout and the next login forget them); every getter gives nothing until a status call
+// has set them.
 import { charAt } from './text';
 import type { MenuLinksSetter } from './types';
 
@@ -37,6 +38,8 @@ export interface MenulinksService extends MenuLinksSetter {
   setPendingRequests(flag: string): void;
   setRequestPermission(flag: string): void;
   setOnlineStore(flag: string): void;
+  /** The text and every flag back to unset, as before the first status call. */
+  clear(): void;
 }
 
 export function createMenulinksService(): MenulinksService {
@@ -51,6 +54,10 @@ export function createMenulinksService(): MenulinksService {
       }
     },
     getAll: () => all,
+    clear() {
+      all = undefined;
+      for (const link of Object.keys(flags) as MenuLink[]) delete flags[link];
+    },
     getAddDevice: () => flags.AddDevice,
     getConfigDevice: () => flags.ConfigDevice,
     getCameras: () => flags.Cameras,

@@ -1,6 +1,7 @@
 // The permission flags of the current location, from the location row's `Status`, held in memory
-// for as long as the app runs. Until the first status call sets them every getter gives nothing,
-// so every test for an allowing value fails while the refusing tests ("0", "1") let actions pass.
+// for the signed-in user: a logout and the next login forget them, so that one user's rights are
+// never another's. Until a status call sets them every getter gives nothing, so every test for an
+// allowing value fails while the refusing tests ("0", "1") let actions pass.
 import { charAt } from './text';
 import type { PermissionSetters } from './types';
 
@@ -64,11 +65,18 @@ export interface PermissionGetters {
   getOperationMode(): string | undefined;
 }
 
-export type PermissionService = PermissionSetters & PermissionGetters;
+export type PermissionService = PermissionSetters &
+  PermissionGetters & {
+    /** Every flag back to unset, as before the first status call. */
+    clear(): void;
+  };
 
 export function createPermissionService(): PermissionService {
   const flags: Partial<PermissionFlags> = {};
   return {
+    clear() {
+      for (const flag of Object.keys(flags) as PermissionFlag[]) delete flags[flag];
+    },
     setStatusControl: (flag) => void (flags.StatusControl = flag),
     getStatusControl: () => flags.StatusControl,
     setCamera: (flag) => void (flags.Camera = flag),

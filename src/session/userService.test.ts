@@ -392,6 +392,29 @@ describe('readers', () => {
   });
 });
 
+describe('the session in memory', () => {
+  const record = { ...splitLoginRecord(LOGIN_DATA), username: 'next', homeOnResume: 1 };
+  // When it is forgotten: after this many store writes, or never (null).
+  it.each<[string, (u: UserService) => void, number | null]>([
+    ['by a logout, once every session key is removed', (u) => u.logout(), LOGOUT_KEYS.length],
+    ['by a login, before its user is written', (u) => u.setDetails(record), 0],
+    ['not by a profile saved', (u) => u.setSaveSettings({ deviceName: 'Hall' }), null],
+    ['not by a location chosen', (u) => u.setBuid('1001'), null],
+    ['not by a status answer stored', (u) => u.setPermissions({ unreadMessages: '2' }), null],
+  ])('is forgotten %s', (_name, call, afterWrites) => {
+    const { store, ops } = recordingStore({ username: 'earlier', loc: '[]' });
+    const forgotten: number[] = [];
+    const users = createUserService({
+      store,
+      http: fakeHttp(ok(null)).http,
+      config,
+      forgetSession: () => forgotten.push(ops.length),
+    });
+    call(users);
+    expect(forgotten).toEqual(afterWrites === null ? [] : [afterWrites]);
+  });
+});
+
 describe('logout', () => {
   it('removes exactly the session keys in order and keeps the device, country and collapse states', () => {
     const kept = {

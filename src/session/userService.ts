@@ -30,6 +30,11 @@ export interface UserServiceDeps {
   config: Pick<BuildSettings, '_BASE_API_URL' | '_APP_TYPE' | '_APP_VERSION'>;
   /** Milliseconds since 1970; the login's `Time`. */
   now?: () => number;
+  /**
+   * Forgets what the app holds in memory for the signed-in user (the location's rights, the menu
+   * links): a logout ends the session, a user's details written begin another.
+   */
+  forgetSession?: () => void;
 }
 
 /** MD5 of the user name followed by the password, from their UTF-8 bytes, as 32 lower-case hex digits. */
@@ -64,6 +69,7 @@ export interface UserService {
   getBuidInfo(): BuidInfo;
   getUnreadMessages(): UserDetails['unreadMessages'];
   getDeviceName(): UserDetails['deviceName'];
+  /** A user's login (or new customer) stored; what the app held in memory of the last session is forgotten first. */
   setDetails(details: DetailsInput): void;
   setSaveSettings(settings: SaveSettingsInput): void;
   setBuidInfo(info: BuidInfoInput): void;
@@ -81,11 +87,20 @@ export interface UserService {
   setPhone(value: StoredValue | null | undefined): void;
   setTermsOfService(value: StoredValue | null | undefined): void;
   setClusterId(value: StoredValue | null | undefined): void;
-  /** Removes the session's keys; the device's identity, country data and collapse states stay. Sends nothing. */
+  /**
+   * Removes the session's keys and forgets the session's rights and menu links; the device's
+   * identity, country data and collapse states stay. Sends nothing.
+   */
   logout(): void;
 }
 
-export function createUserService({ store, http, config, now = Date.now }: UserServiceDeps): UserService {
+export function createUserService({
+  store,
+  http,
+  config,
+  now = Date.now,
+  forgetSession = () => undefined,
+}: UserServiceDeps): UserService {
   // `T` is what the key's writers put there; the store gives back what was written.
   const read = <T extends StoredValue = StoredValue>(key: string): Stored<T> => store.get<T>(key);
   // An absent field is written as no value, which leaves the key reading absent.
@@ -157,6 +172,7 @@ export function createUserService({ store, http, config, now = Date.now }: UserS
     getDeviceName: () => read(KEYS.deviceName),
 
     setDetails(d) {
+      forgetSession();
       write(KEYS.username, d.username);
       write(KEYS.password, d.password);
       write(KEYS.homeOnResume, d.homeOnResume);
@@ -221,6 +237,7 @@ export function createUserService({ store, http, config, now = Date.now }: UserS
 
     logout() {
       for (const key of LOGOUT_ORDER) store.remove(key);
+      forgetSession();
     },
   };
   return service;
