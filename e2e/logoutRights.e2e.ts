@@ -1,8 +1,9 @@
 // A logout forgets the user's rights and menu links: the next user signed in on the device meets
-// none of them, neither in the side menu while the first status answer is on its way nor on a
-// screen that decides by the rights once it came.
+// none of them, neither in the side menu while the first status answer is on its way (not even
+// when a refresh of the earlier user is answered then) nor on a screen that decides by the rights
+// once it came.
 import { test, expect, type Page } from '@playwright/test';
-import { signIn, simPost, tap } from './homeDriver';
+import { requestsOf, signIn, simPost, tap } from './homeDriver';
 
 const REFUSAL = "You don't have permission for this action.";
 const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
@@ -25,6 +26,18 @@ test('the next user meets nothing of the rights and menu links of the one who lo
   // The earlier user's own menu: "Add devices" greyed, no "Online store".
   await expect(entry(page, 'add-devices')).toHaveAttribute('data-state', 'greyed');
   await expect(entry(page, 'webshop')).toHaveCount(0);
+  // A refresh of the earlier user is under way at the logout; its answer is held.
+  const since = Date.now();
+  await simPost(request, '/__sim/faults', {
+    match: { page: 'GetBaseUnitStatus', user: earlier },
+    kind: 'holdAnswer',
+    times: 1,
+  });
+  await expect
+    .poll(async () => (await requestsOf(request, earlier, since, 'GetBaseUnitStatus')).length, {
+      timeout: 10_000,
+    })
+    .toBeGreaterThan(0);
   await tap(menu(page).getByRole('button', { name: 'Settings' }), touch);
   await tap(page.getByRole('button', { name: `Logout ${earlier}` }), touch);
   await expect(page).toHaveURL(/#\/login$/);
@@ -35,12 +48,19 @@ test('the next user meets nothing of the rights and menu links of the one who lo
   await page.getByLabel('Password').fill('handovernext1234');
   await tap(page.getByRole('button', { name: 'Login' }), touch);
   await expect(page.locator('.loading-large[data-active="true"]')).toBeAttached();
+  // Meanwhile the earlier user's refresh is answered: it is the earlier user's, and applies nothing.
+  const late = page.waitForResponse((response) => response.url().includes(`Username=${earlier}`));
+  await simPost(request, '/__sim/release', { user: earlier });
+  await late;
   await openMenu(page, touch);
   // Nothing is known yet: the menu of a start with nothing known, not the earlier user's.
   await expect(entry(page, 'webshop')).toHaveAttribute('data-state', 'active');
   await expect(entry(page, 'add-devices')).toHaveAttribute('data-state', 'active');
   await expect(menu(page).locator('[data-state="greyed"]')).toHaveCount(0);
   await page.screenshot({ path: `e2e-artifacts/logout-rights-held-${info.project.name}.png` });
+  expect(await page.evaluate(() => localStorage.getItem('email'))).toBe(
+    JSON.stringify(`handovernext.${info.project.name}@example.com`),
+  );
   await tap(page.getByRole('button', { name: 'Menu' }), touch);
 
   await simPost(request, '/__sim/release', { user: next });

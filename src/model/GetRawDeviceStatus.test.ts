@@ -4,7 +4,13 @@ import { createGetRawDeviceStatus, STATUS_TIME_LIMIT_MS } from './GetRawDeviceSt
 import { createPermissionService } from './permissionService';
 import { createMenulinksService } from './menulinksService';
 import { ENTRY, LOCATION, device, group, row, table } from './__fixtures__/tables';
-import type { GetRawDeviceStatusDeps, StatusFlags, StatusUserDetails, ViewModel } from './types';
+import {
+  SESSION_ENDED,
+  type GetRawDeviceStatusDeps,
+  type StatusFlags,
+  type StatusUserDetails,
+  type ViewModel,
+} from './types';
 
 const USER = row({
   DisplayType: '999',
@@ -229,6 +235,24 @@ describe('GetRawDeviceStatus', () => {
       locationName: '',
     });
     expect(log).toEqual(['request']);
+  });
+});
+
+describe('an answer that comes after its session ended', () => {
+  it.each([
+    ['a logout', {}],
+    ["another user's login", { username: 'bert', password: 'other' }],
+    ['a new login of the same user', { username: 'anna', password: 'cred2' }],
+  ])('is dropped after %s: nothing of it is written, and no flags are told', async (_name, after) => {
+    const { service, deps, log, vm, permissionService, applied } = setup();
+    const load = service.async('77');
+    const next: StatusUserDetails = { deviceId: null, clusterId: '3', ...after };
+    deps.userService.getAllDetails = () => next;
+    await expect(load).rejects.toBe(SESSION_ENDED);
+    expect(log).toEqual(['request']);
+    expect(vm?.isDisabled).toBeUndefined();
+    expect(permissionService.getStatusControl()).toBeUndefined();
+    expect(applied).toEqual([null]);
   });
 });
 

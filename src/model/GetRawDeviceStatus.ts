@@ -2,7 +2,7 @@
 // the pure core (`buildStatusModel`); this shell only reads the credential, sends, and applies.
 import { applyPermissionFlags } from './permissionService';
 import { effectiveControlIcons, type ControlIconsInput } from './controlIcons';
-import { FETCH_FAILED, NO_CREDENTIAL } from './types';
+import { FETCH_FAILED, NO_CREDENTIAL, SESSION_ENDED } from './types';
 import type {
   BuidArgument,
   GetRawDeviceStatus,
@@ -95,6 +95,8 @@ export function createGetRawDeviceStatus(deps: GetRawDeviceStatusDeps): GetRawDe
   // Everything of the stored details that goes into the request besides the time.
   const keyOf = (details: ReturnType<typeof deps.userService.getAllDetails>, baseUnit: string): string =>
     JSON.stringify([deps.statusAddress(details, baseUnit, 0), baseUnit]);
+  const sessionOf = (details: ReturnType<typeof deps.userService.getAllDetails>): string =>
+    JSON.stringify([details.username ?? null, details.password ?? null]);
 
   /** The answer's body, or NO_ANSWER when the request failed. */
   async function send(
@@ -144,6 +146,10 @@ export function createGetRawDeviceStatus(deps: GetRawDeviceStatusDeps): GetRawDe
     } catch {
       return Promise.reject(FETCH_FAILED);
     }
+    // A refresh still under way at a logout, answered after the next login: its rights, profile
+    // and home are the earlier user's, and none of it may reach the next session.
+    if (sessionOf(deps.userService.getAllDetails()) !== sessionOf(details))
+      return Promise.reject(SESSION_ENDED);
     const viewModel = deps.viewModel.current();
     if (viewModel !== null) viewModel.isDisabled = 'false';
     deps.confirmation?.confirm(deps.now());

@@ -281,4 +281,6 @@ export interface GetRawDeviceStatus {
 
 /** Rejection texts of a status load that has no refusal record. */
 export const NO_CREDENTIAL = 'No username/password';
+/** The answer came after its user had logged out or another had logged in: nothing of it is applied. */
+export const SESSION_ENDED = 'session ended';
 export { FETCH_FAILED } from '../net/types';
