@@ -70,25 +70,23 @@ test('a failing camera shows the loading picture, is retried ever more slowly, a
   test.slow();
   const { username, password } = accountOf('monitorfail', info);
   const buid = buidOf('monitorfail', info);
+  // Other runs of this test watch the same camera at the same time: the camera fails for this
+  // page's requests alone, and only they are counted.
+  const tag = await tagPage(page, info);
   await signIn(page, username, password);
-  await simPost(request, `/__sim/cameras/${buid}/104`, { failing: true });
-  const since = Date.now();
+  await simPost(request, `/__sim/cameras/${buid}/104`, { failing: true, tag });
   await open(page, '#/cameras');
   await expect(page.locator('[data-camera-id="502"] .live-camera-frame')).toBeVisible();
   await expect(page.locator('[data-camera-id="104"] .live-camera-loading')).toBeVisible();
   await expect(page.locator('[data-camera-id="104"] .live-camera-frame')).toBeHidden();
   await page.waitForTimeout(8000);
-  const asked = (await request.get('/__sim/requests')).ok()
-    ? ((await (await request.get('/__sim/requests')).json()) as LoggedRequest[]).filter(
-        (r) => r.time >= since && r.path.startsWith(`/camera/${buid}/104/`),
-      )
-    : [];
+  const asked = await taggedUnder(request, tag, `/camera/${buid}/104/`);
   // 1 s, 2 s, 4 s between the tries: four or five in eight seconds, not hundreds.
   expect(asked.length).toBeGreaterThanOrEqual(3);
   expect(asked.length).toBeLessThanOrEqual(6);
   const gaps = asked.slice(1).map((r, at) => r.time - (asked[at]?.time ?? 0));
   for (const [at, gap] of gaps.entries()) expect(gap).toBeGreaterThanOrEqual(900 * 2 ** at);
-  await simPost(request, `/__sim/cameras/${buid}/104`, { failing: false });
+  await simPost(request, `/__sim/cameras/${buid}/104`, { failing: false, tag });
   await expect(page.locator('[data-camera-id="104"] .live-camera-frame')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('[data-camera-id="104"] .live-camera-loading')).toBeHidden();
 });

@@ -341,9 +341,15 @@ export function installControl(app: Hono, world: SimWorld, control: SimControl):
     const { buid, id } = c.req.param();
     const body = await json(c);
     if (world.home(buid)?.device(id)?.type !== '600') return c.json({ error: 'no such camera' }, 404);
-    if (!body || typeof body.failing !== 'boolean') return bad(c, 'expected { failing: true | false }');
-    if (body.failing) world.failingCameras.add(`${buid}/${id}`);
-    else world.failingCameras.delete(`${buid}/${id}`);
+    if (
+      !body ||
+      typeof body.failing !== 'boolean' ||
+      !(body.tag === undefined || typeof body.tag === 'string')
+    )
+      return bad(c, 'expected { failing: true | false, tag?: text }');
+    const camera = body.tag === undefined ? `${buid}/${id}` : `${buid}/${id} ${body.tag}`;
+    if (body.failing) world.failingCameras.add(camera);
+    else world.failingCameras.delete(camera);
     return c.json({ ok: true, failing: body.failing });
   });
   app.post('/__sim/messages/:buid', async (c) => {

@@ -52,7 +52,7 @@ export function installPictures(app: Hono, world: SimWorld): void {
     if (key !== world.cameraKey) return c.text('Not allowed', 403);
     const cam = world.home(buid)?.device(id);
     if (!cam || cam.type !== '600') return c.text('No such camera', 404);
-    if (world.failingCameras.has(`${buid}/${id}`)) return c.text('Camera not answering', 503);
+    if (world.cameraFails(buid, id, c.req.header('x-sim-tag'))) return c.text('Camera not answering', 503);
     await new Promise((resolve) => setTimeout(resolve, CAMERA_FRAME_MS));
     const frame = (frames.get(`${buid}/${id}`) ?? 0) + 1;
     frames.set(`${buid}/${id}`, frame);

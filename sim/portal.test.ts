@@ -298,6 +298,28 @@ describe('a failing camera and hostile markup for the app tests', () => {
     expect((await sim.app.request(`${front}?dt=2`)).status).toBe(200);
     expect((await fail('yes')).status).toBe(400);
     expect(
+      (
+        await sim.app.request('/__sim/cameras/100231/104', {
+          method: 'POST',
+          body: JSON.stringify({ failing: true, tag: 7 }),
+        })
+      ).status,
+    ).toBe(400);
+    // Failed for one test's tagged requests alone: another run's frames, untagged or tagged, go on.
+    const tagged = async (tag: string) =>
+      (await sim.app.request(`${front}?dt=3`, { headers: { 'x-sim-tag': tag } })).status;
+    const failTagged = (failing: boolean) =>
+      sim.app.request('/__sim/cameras/100231/104', {
+        method: 'POST',
+        body: JSON.stringify({ failing, tag: 'run-1' }),
+      });
+    expect((await failTagged(true)).status).toBe(200);
+    expect(await tagged('run-1')).toBe(503);
+    expect(await tagged('run-2')).toBe(200);
+    expect((await sim.app.request(`${front}?dt=4`)).status).toBe(200);
+    expect((await failTagged(false)).status).toBe(200);
+    expect(await tagged('run-1')).toBe(200);
+    expect(
       (await sim.app.request('/__sim/cameras/100231/101', { method: 'POST', body: '{"failing":true}' }))
         .status,
     ).toBe(404);

@@ -104,7 +104,10 @@ export class SimWorld {
   invitations: Invitation[] = [];
   /** Unguessable key in camera addresses, so only a signed-in user learns them. */
   cameraKey = newCredential();
-  /** Cameras (`buid/id`) whose frames fail until they come back. */
+  /**
+   * Cameras whose frames fail until they come back: `buid/id` for every request, `buid/id tag` only
+   * for the requests a test tagged so (`x-sim-tag`), so that its runs side by side fail their own.
+   */
   readonly failingCameras = new Set<string>();
   private nextBuid = 200001;
   private readonly demo: boolean;
@@ -113,6 +116,14 @@ export class SimWorld {
     this.clock = options.clock ?? Date.now;
     this.demo = options.demo ?? true;
     this.reset();
+  }
+
+  /** Whether a frame of camera `id` of `buid`, asked for with the tag `tag`, fails. */
+  cameraFails(buid: string, id: string, tag: string | undefined): boolean {
+    const camera = `${buid}/${id}`;
+    return (
+      this.failingCameras.has(camera) || (tag !== undefined && this.failingCameras.has(`${camera} ${tag}`))
+    );
   }
 
   /** Back to the state at start: the demo accounts and homes as they were. */
