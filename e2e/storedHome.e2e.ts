@@ -139,32 +139,77 @@ test('a home of 10,000 devices refreshes unchanged without building a tile, and 
   expect(await rebuilt(page)).toEqual(Array.from({ length: count }, () => '20000'));
 });
 
-test('a stored home whose credential can no longer be read opens the login and asks the portal nothing', async ({
+test('a stored home whose credential can no longer be read opens the login, takes its picture down before the app mounts, and asks the portal nothing', async ({
   page,
   request,
 }, info) => {
+  test.setTimeout(60_000);
   const username = `lostkey_${info.project.name}`;
-  await signIn(page, username, 'lostkey1234');
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('loc') !== null)).toBe(true);
-  // The browser has lost the key the credential was sealed with: it cannot be read any more.
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('kestrova-vault');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('vault', 'readwrite');
-          tx.objectStore('vault').delete('credentialKey');
-          tx.oncomplete = () => (open.result.close(), resolve());
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-  );
-  const before = Date.now();
-  await page.reload();
-  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
-  await expect(page.locator('.tile-row')).toHaveCount(0);
-  expect(await requestsOf(request, username, before)).toEqual([]);
+  // The picture of the earlier user's home may paint before the browser has read the vault; it must
+  // be gone by then, before the app mounts (which it does once it has read the credential itself),
+  // and never share a frame with the login.
+  await page.addInitScript((id) => {
+    const seen = { frames: 0, withApp: false, withLogin: false };
+    (window as unknown as { pictureSeen: typeof seen }).pictureSeen = seen;
+    const shown = () => document.getElementById(id) !== null;
+    new MutationObserver(() => {
+      seen.withApp ||= shown() && document.getElementById('app')?.hasChildNodes() === true;
+    }).observe(document, { childList: true, subtree: true });
+    const frame = () => {
+      if (shown()) {
+        seen.frames += 1;
+        seen.withLogin ||= document.querySelector('input[type="password"]') !== null;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, PICTURE_ELEMENT_ID);
+  // The browser has lost the key the credential was sealed with, or the sealed text was spoilt:
+  // either way it cannot be read any more.
+  for (const loss of ['key', 'text'] as const) {
+    await signIn(page, username, 'lostkey1234');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('loc') !== null)).toBe(true);
+    await pictureKept(page);
+    await page.evaluate(
+      (lost) =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('kestrova-vault');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const tx = open.result.transaction('vault', 'readwrite');
+            const vault = tx.objectStore('vault');
+            if (lost === 'key') vault.delete('credentialKey');
+            else {
+              const read = vault.get('credential');
+              read.onsuccess = () => {
+                const sealed = read.result as { iv: Uint8Array; data: Uint8Array };
+                const data = new Uint8Array(sealed.data);
+                data[0] = (data[0] ?? 0) ^ 1;
+                vault.put({ iv: sealed.iv, data }, 'credential');
+              };
+            }
+            tx.oncomplete = () => (open.result.close(), resolve());
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+      loss,
+    );
+    const before = Date.now();
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(page.locator('.tile-row')).toHaveCount(0);
+    // Two frames of the login more, for the frame check.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    const seen = await page.evaluate(
+      () => (window as unknown as { pictureSeen: { frames: number } }).pictureSeen,
+    );
+    expect(seen, `the lost ${loss}`).toMatchObject({ withApp: false, withLogin: false });
+    info.annotations.push({ type: `picture frames, lost ${loss}`, description: String(seen.frames) });
+    expect(await requestsOf(request, username, before)).toEqual([]);
+    await page.screenshot({ path: `e2e-artifacts/lost-credential-${loss}-${info.project.name}.png` });
+  }
 });
 
 test("a start with a stored home paints the kept picture of its start view until the app's own draw takes its place", async ({

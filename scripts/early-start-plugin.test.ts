@@ -6,6 +6,8 @@ import { EARLY_START_GLOBAL, takeEarlyVaultRead } from '../src/platform/web/earl
 import { createIndexedDbVault } from '../src/platform/web/vault';
 import {
   CREDENTIAL_ENTRIES,
+  CREDENTIAL_KEY_ENTRY,
+  CREDENTIAL_VALUE_ENTRY,
   PICTURE_ELEMENT_ID,
   PICTURE_KEY,
   PICTURE_VERSION,
@@ -78,7 +80,14 @@ function fakeIndexedDb(initial: Record<string, Record<string, unknown>> | null) 
 
 const plan = {
   global: EARLY_START_GLOBAL,
-  vault: { name: VAULT_DB, version: VAULT_VERSION, store: VAULT_STORE, entries: CREDENTIAL_ENTRIES },
+  vault: {
+    name: VAULT_DB,
+    version: VAULT_VERSION,
+    store: VAULT_STORE,
+    entries: CREDENTIAL_ENTRIES,
+    sealed: CREDENTIAL_VALUE_ENTRY,
+    key: CREDENTIAL_KEY_ENTRY,
+  },
 };
 
 /** Runs the host page's early script against a window of the given parts. */
@@ -134,6 +143,74 @@ describe('the early start written into the host page', () => {
     };
     const win = runScript({ indexedDB: factory, ...withCrypto });
     await expect(takeEarlyVaultRead(win)).rejects.toThrow('refused');
+  });
+
+  describe('learns whether the stored credential can be read, for the start picture', () => {
+    /** A vault holding a credential sealed as the credential store seals it, spoilt by `spoil`. */
+    type Spoil = (entries: Record<string, unknown>) => unknown;
+    async function sealedVault(spoil: Spoil) {
+      const subtle = globalThis.crypto.subtle;
+      const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
+      const data = new Uint8Array(
+        await subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode('secret')),
+      );
+      const entries: Record<string, unknown> = {
+        [CREDENTIAL_VALUE_ENTRY]: { iv, data },
+        [CREDENTIAL_KEY_ENTRY]: key,
+      };
+      await spoil(entries);
+      return fakeIndexedDb({ [VAULT_STORE]: entries });
+    }
+    const earlyOf = (win: Window) =>
+      (win as unknown as Record<string, { readable?: Promise<boolean>; credential?: boolean }>)[
+        EARLY_START_GLOBAL
+      ];
+
+    it.each<[string, Spoil | null, boolean]>([
+      ['a credential sealed with its key', () => undefined, true],
+      ['its key lost', (entries) => delete entries[CREDENTIAL_KEY_ENTRY], false],
+      [
+        'its key replaced by another',
+        async (entries) =>
+          (entries[CREDENTIAL_KEY_ENTRY] = await globalThis.crypto.subtle.generateKey(
+            { name: 'AES-GCM', length: 256 },
+            false,
+            ['encrypt', 'decrypt'],
+          )),
+        false,
+      ],
+      [
+        'its sealed text spoilt',
+        (entries) => {
+          const sealed = entries[CREDENTIAL_VALUE_ENTRY] as { data: Uint8Array };
+          sealed.data[0] = (sealed.data[0] ?? 0) ^ 1;
+        },
+        false,
+      ],
+      ['no credential', (entries) => delete entries[CREDENTIAL_VALUE_ENTRY], false],
+      ['no vault yet', null, false],
+    ])('%s', async (_case, spoil, readable) => {
+      const idb = spoil === null ? fakeIndexedDb(null) : await sealedVault(spoil);
+      const win = runScript({ indexedDB: idb.factory, crypto: globalThis.crypto });
+      const early = earlyOf(win);
+      expect(early?.credential).toBeUndefined();
+      expect(await early?.readable).toBe(readable);
+      expect(early?.credential).toBe(readable);
+      // The app still takes the read itself.
+      expect((await takeEarlyVaultRead(win))?.values).toHaveLength(2);
+    });
+
+    it('counts a vault that cannot be opened as unreadable', async () => {
+      const factory = {
+        open() {
+          throw new Error('refused');
+        },
+      };
+      const early = earlyOf(runScript({ indexedDB: factory, ...withCrypto }));
+      expect(await early?.readable).toBe(false);
+      expect(early?.credential).toBe(false);
+    });
   });
 
   it('a vault whose early connection failed opens its own', async () => {

@@ -1,13 +1,15 @@
-// A start with a stored login waits for the credential's read from IndexedDB: two round trips to
-// the browser's database, which take longer than the entry's download. A small script written into
-// the host page opens the vault and reads the credential and its key while the page's first bytes
-// are read, and leaves the read on the window (`EARLY_START_GLOBAL`) for the credential store to
-// take (src/platform/web/earlyStart.ts). It is inline, before any stylesheet (a script after one
+// A start with a stored login waits for the credential's read from IndexedDB: two round trips to the
+// browser's database, which take longer than the entry's download. A small script written into the
+// host page opens the vault and reads the credential and its key while the page's first bytes are
+// read, and leaves the read on the window (`EARLY_START_GLOBAL`) for the credential store to take
+// (src/platform/web/earlyStart.ts). It also decrypts the credential once, only to learn whether it can
+// be read: the start picture of the stored home does not stay for a start that ends at the login (a
+// lost key, a spoilt text, no credential). It is inline, before any stylesheet (a script after one
 // waits for it), so the page's security policy names its hash; every other inline script stays
-// refused. It loads nothing: the home route's chunks, preloaded from here, took the main thread
-// from the entry in trials and made the start slower. The page does name the start language's
-// translation table for the browser to fetch at once: every screen waits for it, and asked for by
-// the app it came only after the entry had run and the boot's long task had let its answer in.
+// refused. It loads nothing: the home route's chunks, preloaded from here, took the main thread from
+// the entry in trials and made the start slower. The page does name the start language's translation
+// table for the browser to fetch at once: every screen waits for it, and asked for by the app it came
+// only after the entry had run and the boot's long task had let its answer in.
 // A second inline script, after the app's element, shows the home's kept start picture
 // (scripts/start-picture-script.ts); the policy names its hash too.
 import { createHash } from 'node:crypto';
@@ -15,6 +17,8 @@ import type { Plugin } from 'vite';
 import { EARLY_START_GLOBAL } from '../src/platform/web/earlyStart.ts';
 import {
   CREDENTIAL_ENTRIES,
+  CREDENTIAL_KEY_ENTRY,
+  CREDENTIAL_VALUE_ENTRY,
   PICTURE_ELEMENT_ID,
   PICTURE_KEY,
   PICTURE_VERSION,
@@ -27,7 +31,15 @@ import { START_LANGUAGE, tableAddress } from '../src/i18n/tableAddress.ts';
 
 export interface EarlyStartPlan {
   global: string;
-  vault: { name: string; version: number; store: string; entries: readonly string[] };
+  /** `sealed` and `key`: the entries among `entries` that hold the encrypted credential and its key. */
+  vault: {
+    name: string;
+    version: number;
+    store: string;
+    entries: readonly string[];
+    sealed: string;
+    key: string;
+  };
 }
 
 // Plain script for any browser the forms run in: no modules, no arrow functions, nothing to fail
@@ -71,6 +83,29 @@ const SOURCE = String.raw`(function (plan) {
         };
       });
       start.vault.catch(function () {});
+      // Whether the stored credential can be read, as the app will read it: the start picture of
+      // the stored home is for a start that does not end at the login. Settled, it is also in
+      // credential, for the picture's script to see at once.
+      start.readable = start.vault
+        .then(function (read) {
+          var sealed = read.values[plan.vault.entries.indexOf(plan.vault.sealed)];
+          var key = read.values[plan.vault.entries.indexOf(plan.vault.key)];
+          if (!sealed || !(sealed.iv instanceof Uint8Array) || !(sealed.data instanceof Uint8Array)) return false;
+          if (!key || typeof key !== 'object' || !('algorithm' in key)) return false;
+          return w.crypto.subtle
+            .decrypt({ name: 'AES-GCM', iv: new Uint8Array(sealed.iv) }, key, new Uint8Array(sealed.data))
+            .then(function () {
+              return true;
+            });
+        })
+        .then(
+          function (readable) {
+            return (start.credential = readable);
+          },
+          function () {
+            return (start.credential = false);
+          },
+        );
     }
   } catch (error) {
     // The app reads and loads everything itself.
@@ -101,7 +136,14 @@ export function earlyStartPlugin(): Plugin {
       handler(html) {
         const script = earlyStartScript({
           global: EARLY_START_GLOBAL,
-          vault: { name: VAULT_DB, version: VAULT_VERSION, store: VAULT_STORE, entries: CREDENTIAL_ENTRIES },
+          vault: {
+            name: VAULT_DB,
+            version: VAULT_VERSION,
+            store: VAULT_STORE,
+            entries: CREDENTIAL_ENTRIES,
+            sealed: CREDENTIAL_VALUE_ENTRY,
+            key: CREDENTIAL_KEY_ENTRY,
+          },
         });
         const picture = startPictureScript({
           global: EARLY_START_GLOBAL,

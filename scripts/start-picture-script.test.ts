@@ -28,6 +28,9 @@ function picture(over: Record<string, unknown> = {}): string {
   });
 }
 
+/** What the first early script leaves: here, a credential it has found readable. */
+const readableCredential = () => ({ readable: Promise.resolve(true), credential: true });
+
 /** Runs the host page's picture script in this document, in a window of the given parts. */
 function run(stored: string | null, over: Record<string, unknown> = {}): Record<string, unknown> {
   localStorage.clear();
@@ -37,6 +40,7 @@ function run(stored: string | null, over: Record<string, unknown> = {}): Record<
     location: { hash: '' },
     innerWidth: 1280,
     innerHeight: 800,
+    [EARLY_START_GLOBAL]: readableCredential(),
     ...over,
   };
   win.self = win;
@@ -65,7 +69,7 @@ describe("the host page's start picture", () => {
     expect(holder?.getAttribute('aria-hidden')).toBe('true');
     expect(holder?.querySelector('.tile-row')?.textContent).toBe('Porch');
     expect(holder?.querySelector('[data-picture-band]')?.textContent).toBe('Not updated since 12:32');
-    expect(win[EARLY_START_GLOBAL]).toEqual({ pictures: true });
+    expect(win[EARLY_START_GLOBAL]).toMatchObject({ pictures: true });
   });
 
   it('names the day on a later start', () => {
@@ -82,13 +86,48 @@ describe("the host page's start picture", () => {
     ['unreadable text', '{"v":', {}],
     ['another address than the home', picture(), { location: { hash: '#/login' } }],
     ['inside another page', picture(), { top: {} }],
+    [
+      'a credential that cannot be read',
+      picture(),
+      { [EARLY_START_GLOBAL]: { readable: Promise.resolve(false), credential: false } },
+    ],
+    ['a page that could not read the credential early', picture(), { [EARLY_START_GLOBAL]: {} }],
   ])('shows nothing for %s', (_, stored, over) => {
     expect(() => run(stored, over)).not.toThrow();
     expect(shown()).toBeNull();
   });
 
+  describe('while the credential is still being read', () => {
+    function pending() {
+      let settle: (readable: boolean) => void = () => undefined;
+      const early = { readable: new Promise<boolean>((resolve) => (settle = resolve)) };
+      run(picture(), { [EARLY_START_GLOBAL]: early });
+      return settle;
+    }
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    it('shows the picture at once and keeps it when the credential is found readable', async () => {
+      const settle = pending();
+      expect(shown()?.querySelector('.tile-row')?.textContent).toBe('Porch');
+      settle(true);
+      await settled();
+      expect(shown()).not.toBeNull();
+    });
+
+    it('takes it down as soon as the credential is found unreadable', async () => {
+      const settle = pending();
+      expect(shown()).not.toBeNull();
+      settle(false);
+      await settled();
+      expect(shown()).toBeNull();
+    });
+  });
+
   it('shows nothing and says so in the native shell', () => {
-    const win = run(picture(), { Capacitor: { isNativePlatform: () => true } });
+    const win = run(picture(), {
+      Capacitor: { isNativePlatform: () => true },
+      [EARLY_START_GLOBAL]: undefined,
+    });
     expect(shown()).toBeNull();
     expect(win[EARLY_START_GLOBAL]).toBeUndefined();
   });

@@ -3,7 +3,9 @@
 // stored home paints its tiles at once. It stands after the app's element and the stylesheet, so
 // the picture is painted styled. The picture stays out of every interaction and of the
 // accessibility tree (inert, hidden): the app's own screen takes its place when it shows, in the
-// same task (src/ui/startPicture.ts).
+// same task (src/ui/startPicture.ts). A stored credential that the first early script found
+// unreadable (scripts/early-start-plugin.ts), before this or after, shows no picture or takes it
+// down at once: that start ends at the login.
 
 export interface StartPicturePlan {
   /** The window property the early scripts share (the app reads `pictures` from it). */
@@ -29,6 +31,11 @@ const SOURCE = String.raw`(function (plan) {
     var start = w[plan.global] || (w[plan.global] = {});
     start.pictures = true;
     if ((w.location.hash || '#/') !== '#/') return;
+    // Whether the stored credential can be read (the first early script's decryption): a start
+    // without one ends at the login, and the earlier user's home must not show. Without a read at
+    // all (no IndexedDB or WebCrypto) no credential outlasts a run.
+    var readable = start.readable;
+    if (!readable || start.credential === false) return;
     var text = w.localStorage.getItem(plan.key);
     if (!text) return;
     var picture = JSON.parse(text);
@@ -45,6 +52,17 @@ const SOURCE = String.raw`(function (plan) {
     var band = holder.querySelector('[data-picture-band]');
     if (band) band.textContent = picture.day === today ? picture.sameDay : picture.otherDay;
     d.body.appendChild(holder);
+    // The read mostly settles only after this (waiting for it would slow every start by its round
+    // trips): a credential found unreadable takes the picture down at once, long before the app
+    // reaches the login.
+    if (start.credential !== true) {
+      var drop = function () {
+        if (holder.parentNode) holder.parentNode.removeChild(holder);
+      };
+      readable.then(function (yes) {
+        if (yes !== true) drop();
+      }, drop);
+    }
   } catch (error) {
     // No picture: the app draws the start itself.
   }
