@@ -2,10 +2,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick, reactive } from 'vue';
+import { createI18n } from 'vue-i18n';
 import HeaderNav from '../ui/header/HeaderNav.vue';
+import RefreshButton from '../ui/header/RefreshButton.vue';
+import enGB from '../../public/lang/en-GB.json';
+import svSE from '../../public/lang/sv-SE.json';
+import elGR from '../../public/lang/el-GR.json';
 import { fakeHome, mountApp, testI18n } from './__fixtures__/mountApp';
 import { navigationKey, type Navigation } from '../ui/navigation';
-import { homeScreenKey, pollingServiceKey, titlesOf, viewModelSlotKey } from '../ui/screenKeys';
+import { busyFlagsKey, homeScreenKey, pollingServiceKey, titlesOf, viewModelSlotKey } from '../ui/screenKeys';
 import { createViewModelSlot } from '../model/viewModel';
 
 // The whole window with a fake home binding: the home route shows the frame without loading anything.
@@ -195,5 +200,30 @@ describe('header bar', () => {
       }),
     ).toThrow(`${key} is not provided`);
     warn.mockRestore();
+  });
+});
+
+describe('the header buttons that show only a sign', () => {
+  it.each([
+    ['en-GB', enGB, 'Menu', 'Refresh'],
+    ['sv-SE', svSE, 'Meny', 'Uppdatera'],
+    ['el-GR', elGR, 'Μενού', 'Ανανέωση'],
+  ])('are named for screen readers in the language shown (%s)', (locale, table, menu, refresh) => {
+    const global = {
+      plugins: [createI18n({ legacy: false, locale, messages: { [locale]: table }, missingWarn: false })],
+      provide: {
+        [navigationKey]: {} as Navigation,
+        [viewModelSlotKey]: createViewModelSlot(),
+        [homeScreenKey]: fakeHome(),
+        [pollingServiceKey]: { refreshNow: vi.fn(), startRefresh: vi.fn() },
+        [busyFlagsKey]: reactive({ httpCall: false }),
+      },
+    };
+    const nav = mount(HeaderNav, { props: { mode: 'menu' }, global });
+    const refreshButton = mount(RefreshButton, { global });
+    expect([
+      nav.get('button').attributes('aria-label'),
+      refreshButton.get('button').attributes('aria-label'),
+    ]).toEqual([menu, refresh]);
   });
 });

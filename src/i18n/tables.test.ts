@@ -17,10 +17,10 @@ const enGB = table('en-GB');
 const keys = Object.keys(enGB);
 
 describe('translation tables', () => {
-  it('en-GB holds the 94 keys from BACK to LOADING', () => {
-    expect(keys).toHaveLength(94);
+  it('en-GB holds the 96 keys from BACK to REFRESH', () => {
+    expect(keys).toHaveLength(96);
     expect(keys.slice(0, 3)).toEqual(['BACK', 'APP_LANG', 'LANGUAGE']);
-    expect(keys.slice(-3)).toEqual(['NOT_UPDATED_SINCE', 'TRY_AGAIN', 'LOADING']);
+    expect(keys.slice(-3)).toEqual(['LOADING', 'MENU', 'REFRESH']);
     expect(keys.indexOf('25_IMPORTANT')).toBe(keys.indexOf('100_LATEST') - 1);
   });
 
@@ -64,6 +64,8 @@ describe('translation tables', () => {
     ['25_IMPORTANT', '25 important'],
     ['UNKNOWN', 'Unknown'],
     ['LOADING', 'Loading'],
+    ['MENU', 'Menu'],
+    ['REFRESH', 'Refresh'],
   ])('en-GB %s is %j', (key, text) => {
     expect(enGB[key]).toBe(text);
   });
