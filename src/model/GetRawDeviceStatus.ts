@@ -95,8 +95,10 @@ export function createGetRawDeviceStatus(deps: GetRawDeviceStatusDeps): GetRawDe
   // Everything of the stored details that goes into the request besides the time.
   const keyOf = (details: ReturnType<typeof deps.userService.getAllDetails>, baseUnit: string): string =>
     JSON.stringify([deps.statusAddress(details, baseUnit, 0), baseUnit]);
-  const sessionOf = (details: ReturnType<typeof deps.userService.getAllDetails>): string =>
-    JSON.stringify([details.username ?? null, details.password ?? null]);
+  const sameSession = (
+    a: ReturnType<typeof deps.userService.getAllDetails>,
+    b: ReturnType<typeof deps.userService.getAllDetails>,
+  ): boolean => a.username === b.username && a.password === b.password;
 
   /** The answer's body, or NO_ANSWER when the request failed. */
   async function send(
@@ -148,8 +150,7 @@ export function createGetRawDeviceStatus(deps: GetRawDeviceStatusDeps): GetRawDe
     }
     // A refresh still under way at a logout, answered after the next login: its rights, profile
     // and home are the earlier user's, and none of it may reach the next session.
-    if (sessionOf(deps.userService.getAllDetails()) !== sessionOf(details))
-      return Promise.reject(SESSION_ENDED);
+    if (!sameSession(deps.userService.getAllDetails(), details)) return Promise.reject(SESSION_ENDED);
     const viewModel = deps.viewModel.current();
     if (viewModel !== null) viewModel.isDisabled = 'false';
     deps.confirmation?.confirm(deps.now());
