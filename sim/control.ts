@@ -347,9 +347,7 @@ export function installControl(app: Hono, world: SimWorld, control: SimControl):
       !(body.tag === undefined || typeof body.tag === 'string')
     )
       return bad(c, 'expected { failing: true | false, tag?: text }');
-    const camera = body.tag === undefined ? `${buid}/${id}` : `${buid}/${id} ${body.tag}`;
-    if (body.failing) world.failingCameras.add(camera);
-    else world.failingCameras.delete(camera);
+    world.setCameraFailing(buid, id, body.failing, body.tag);
     return c.json({ ok: true, failing: body.failing });
   });
   app.post('/__sim/messages/:buid', async (c) => {

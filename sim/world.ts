@@ -93,6 +93,10 @@ function defaultConnectionInfo(): ConnectionInfo {
   };
 }
 
+/** A failing camera's entry: untagged for every request, tagged for that tag's requests alone. */
+const failingCamera = (buid: string, id: string, tag?: string): string =>
+  tag === undefined ? `${buid}/${id}` : `${buid}/${id} ${tag}`;
+
 export class SimWorld {
   readonly clock: Clock;
   readonly users = new Map<string, SimUser>();
@@ -105,10 +109,10 @@ export class SimWorld {
   /** Unguessable key in camera addresses, so only a signed-in user learns them. */
   cameraKey = newCredential();
   /**
-   * Cameras whose frames fail until they come back: `buid/id` for every request, `buid/id tag` only
-   * for the requests a test tagged so (`x-sim-tag`), so that its runs side by side fail their own.
+   * Cameras whose frames fail until they come back, each for every request or, with a tag, only for
+   * the requests a test tagged so (`x-sim-tag`), so that its runs side by side fail their own.
    */
-  readonly failingCameras = new Set<string>();
+  private readonly failingCameras = new Set<string>();
   private nextBuid = 200001;
   private readonly demo: boolean;
 
@@ -118,11 +122,18 @@ export class SimWorld {
     this.reset();
   }
 
+  /** Makes camera `id` of `buid` fail, or come back: for every request, or with `tag` for those tagged so. */
+  setCameraFailing(buid: string, id: string, failing: boolean, tag?: string): void {
+    const camera = failingCamera(buid, id, tag);
+    if (failing) this.failingCameras.add(camera);
+    else this.failingCameras.delete(camera);
+  }
+
   /** Whether a frame of camera `id` of `buid`, asked for with the tag `tag`, fails. */
   cameraFails(buid: string, id: string, tag: string | undefined): boolean {
-    const camera = `${buid}/${id}`;
     return (
-      this.failingCameras.has(camera) || (tag !== undefined && this.failingCameras.has(`${camera} ${tag}`))
+      this.failingCameras.has(failingCamera(buid, id)) ||
+      (tag !== undefined && this.failingCameras.has(failingCamera(buid, id, tag)))
     );
   }
 
