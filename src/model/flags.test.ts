@@ -106,20 +106,23 @@ describe('permission flags', () => {
 });
 
 describe('menu link flags', () => {
+  /** Every entry's flag, in the order of the menu-links text. */
+  const entriesOf = (service: ReturnType<typeof createMenulinksService>) => [
+    service.getAddDevice(),
+    service.getConfigDevice(),
+    service.getCameras(),
+    service.getChart(),
+    service.getOverview(),
+    service.getInviteUser(),
+    service.getPendingRequests(),
+    service.getRequestPermission(),
+    service.getOnlineStore(),
+  ];
+
   it('reads each entry from its position, keeping the whole text', () => {
     const service = createMenulinksService();
     service.setAll('201000000');
-    const entries = [
-      service.getAddDevice(),
-      service.getConfigDevice(),
-      service.getCameras(),
-      service.getChart(),
-      service.getOverview(),
-      service.getInviteUser(),
-      service.getPendingRequests(),
-      service.getRequestPermission(),
-      service.getOnlineStore(),
-    ].map(menuEntryState);
+    const entries = entriesOf(service).map(menuEntryState);
     expect(entries).toEqual([
       'hidden',
       'active',
@@ -148,18 +151,7 @@ describe('menu link flags', () => {
     service.setAll('212121212');
     service.setOnlineStore('1');
     service.clear();
-    expect([
-      service.getAll(),
-      service.getAddDevice(),
-      service.getConfigDevice(),
-      service.getCameras(),
-      service.getChart(),
-      service.getOverview(),
-      service.getInviteUser(),
-      service.getPendingRequests(),
-      service.getRequestPermission(),
-      service.getOnlineStore(),
-    ]).toEqual(Array(10).fill(undefined));
+    expect([service.getAll(), ...entriesOf(service)]).toEqual(Array(10).fill(undefined));
     service.setAll('2');
     expect([service.getAll(), service.getAddDevice(), service.getCameras()]).toEqual(['2', '2', '']);
   });

@@ -10,7 +10,7 @@ vi.mock('../home/HomeScreen.vue', async () => ({
 let app: Awaited<ReturnType<typeof mountApp>> | null = null;
 afterEach(() => app?.wrapper.unmount());
 
-describe('screens not built yet', () => {
+describe('the account screens opened from the login', () => {
   it.each([
     ['/userNewCustomer', 'login'],
     ['/userRequestPermission', 'login'],
