@@ -88,6 +88,8 @@ export interface LoggedRequest {
   time: number;
   page?: string;
   operation?: string;
+  /** The `x-sim-tag` header of the page that sent it, when it had one. */
+  tag?: string;
 }
 
 const param = (request: LoggedRequest, name: string): string | undefined =>

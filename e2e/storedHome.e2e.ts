@@ -145,6 +145,9 @@ test('a stored home whose credential can no longer be read opens the login, take
 }, info) => {
   test.setTimeout(60_000);
   const username = `lostkey_${info.project.name}`;
+  // Only this page's requests count: other runs of this test sign the same account in meanwhile.
+  const tag = `lostkey-${info.testId}-${info.repeatEachIndex}-${info.retry}`;
+  await page.setExtraHTTPHeaders({ 'x-sim-tag': tag });
   // The picture of the earlier user's home may paint before the browser has read the vault; it must
   // be gone by then, before the app mounts (which it does once it has read the credential itself),
   // and never share a frame with the login.
@@ -207,7 +210,7 @@ test('a stored home whose credential can no longer be read opens the login, take
     );
     expect(seen, `the lost ${loss}`).toMatchObject({ withApp: false, withLogin: false });
     info.annotations.push({ type: `picture frames, lost ${loss}`, description: String(seen.frames) });
-    expect(await requestsOf(request, username, before)).toEqual([]);
+    expect((await requestsOf(request, username, before)).filter((r) => r.tag === tag)).toEqual([]);
     await page.screenshot({ path: `e2e-artifacts/lost-credential-${loss}-${info.project.name}.png` });
   }
 });
