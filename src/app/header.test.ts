@@ -12,6 +12,7 @@ import { fakeHome, mountApp, testI18n } from './__fixtures__/mountApp';
 import { navigationKey, type Navigation } from '../ui/navigation';
 import { busyFlagsKey, homeScreenKey, pollingServiceKey, titlesOf, viewModelSlotKey } from '../ui/screenKeys';
 import { createViewModelSlot } from '../model/viewModel';
+import { HEADER_GLYPHS } from '../ui/icons/drawing';
 
 // The whole window with a fake home binding: the home route shows the frame without loading anything.
 vi.mock('../home/HomeScreen.vue', async () => ({
@@ -46,6 +47,19 @@ describe('header region by state', () => {
     await open(at);
     expect(leftButton()?.attributes('aria-label')).toBe(button);
     expect(header()?.find('h1').text()).toBe(title);
+  });
+
+  it.each([
+    ['/', '.headernav-menu', 'menu'],
+    ['/', '.header-refresh', 'refresh'],
+    ['/cameras', '.headernav-back', 'back'],
+  ] as const)('%s: %s draws the %s icon, no character of the font', async (at, button, glyph) => {
+    await open(at);
+    const shown = header()?.find(button);
+    expect(shown?.text()).toBe('');
+    const icon = shown?.find(`svg.kesticon-${glyph}`);
+    expect(icon?.attributes('aria-hidden')).toBe('true');
+    expect(icon?.findAll('path').map((path) => path.attributes('d'))).toEqual([...HEADER_GLYPHS[glyph]]);
   });
 
   it('titles follow the home view model: its locationName at home, the first location elsewhere', async () => {

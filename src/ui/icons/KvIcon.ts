@@ -7,6 +7,7 @@
 // attribute by attribute each time; a function component, so an icon has no state of its own to
 // set up either.
 import { createStaticVNode, h, type FunctionalComponent, type PropType, type VNode } from 'vue';
+import { DRAWING } from './drawing';
 import { GLYPHS, type GlyphName } from './glyphs';
 import './kvIcon.css';
 
@@ -15,15 +16,6 @@ export interface KvIconProps {
   label?: string;
   size?: number;
 }
-
-const DRAWING = {
-  viewBox: '0 0 24 24',
-  fill: 'none',
-  stroke: 'currentColor',
-  'stroke-width': '2',
-  'stroke-linecap': 'round',
-  'stroke-linejoin': 'round',
-} as const;
 
 const isGlyph = (name: string): name is GlyphName => Object.hasOwn(GLYPHS, name);
 

@@ -1,5 +1,7 @@
 // Our own line drawings for the glyph names the app uses (the icon font is not shipped). Each
 // glyph is a list of SVG path data on a 24 × 24 grid, drawn with a round 2-unit stroke.
+import { HEADER_GLYPHS } from './drawing';
+
 export const GLYPHS = {
   'no-connection': [
     'M2 8.5a15 15 0 0 1 20 0',
@@ -29,9 +31,7 @@ export const GLYPHS = {
   grid: ['M4 4h7v7H4z', 'M13 4h7v7h-7z', 'M4 13h7v7H4z', 'M13 13h7v7h-7z'],
   'arrow-down': ['M12 4v16', 'M6 14l6 6 6-6'],
   'arrow-up': ['M12 20V4', 'M6 10l6-6 6 6'],
-  menu: ['M4 6h16', 'M4 12h16', 'M4 18h16'],
-  back: ['M15 5l-7 7 7 7'],
-  refresh: ['M20 12a8 8 0 1 1-2.3-5.7', 'M20 4v5h-5'],
+  ...HEADER_GLYPHS,
   check: ['M5 12.5l4.5 4.5L19 7'],
   settings: [
     'M12 9a3 3 0 1 0 0 6 3 3 0 1 0 0-6',
