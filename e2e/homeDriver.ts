@@ -108,6 +108,16 @@ export async function requestsOf(
   return all.filter((request) => request.time >= since && param(request, 'Username') === username);
 }
 
+/**
+ * Marks every request of this run of the test's page (`x-sim-tag`), for the tests whose account
+ * other tests, or other runs of the same test, use at the same time: only this page's requests count.
+ */
+export async function tagPage(page: Page, info: TestInfo): Promise<string> {
+  const tag = `page-${info.testId}-${info.repeatEachIndex}-${info.retry}`;
+  await page.setExtraHTTPHeaders({ 'x-sim-tag': tag });
+  return tag;
+}
+
 /** The pages that command something (every page but the status loads and what the login sends). */
 export const COMMAND_PAGES = [
   'ChangeSwitch',

@@ -1,8 +1,8 @@
 // The monitoring screens against the simulator: live cameras, the camera screen, chart, overview,
 // event log and messages, and a user who may see none of them. Each form has its own house, so a
 // camera made to fail here reaches no other test.
-import { test, expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
-import { accountOf, buidOf, requestsOf, signIn, simPost, type LoggedRequest } from './homeDriver';
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { accountOf, buidOf, requestsOf, signIn, simPost, tagPage, type LoggedRequest } from './homeDriver';
 
 /** Opens a child screen of home the way a link inside the app does, keeping the signed-in app. */
 async function open(page: Page, address: string): Promise<void> {
@@ -14,16 +14,6 @@ async function open(page: Page, address: string): Promise<void> {
 const param = (request: LoggedRequest, name: string) => request.query.find(([key]) => key === name)?.[1];
 const frameSrc = (page: Page, id: string) =>
   page.locator(`[data-camera-id="${id}"] .live-camera-frame`).getAttribute('src');
-
-/**
- * Marks every request of this run of the test's page: the account's other tests, and other runs of
- * this one, ask for pictures at the same time, and only this page's count.
- */
-async function tagPage(page: Page, info: TestInfo): Promise<string> {
-  const tag = `monitor-${info.testId}-${info.repeatEachIndex}-${info.retry}`;
-  await page.setExtraHTTPHeaders({ 'x-sim-tag': tag });
-  return tag;
-}
 
 /** The requests of the tagged page under `path`, in the order the simulator received them. */
 async function taggedUnder(api: APIRequestContext, tag: string, path: string): Promise<LoggedRequest[]> {

@@ -2,7 +2,16 @@
 // status answer, marked as not confirmed and taking no command, and the answer then replaces only
 // the tiles that changed. And a home of 10,000 devices, whose refreshes build only changed tiles.
 import { test, expect, type Page } from '@playwright/test';
-import { commandsOf, nextStatus, pictureKept, requestsOf, signIn, simPost, startPicture } from './homeDriver';
+import {
+  commandsOf,
+  nextStatus,
+  pictureKept,
+  requestsOf,
+  signIn,
+  simPost,
+  startPicture,
+  tagPage,
+} from './homeDriver';
 import { PICTURE_ELEMENT_ID } from '../src/platform/web/storeNames';
 
 const at = (project: string) => ['desktop', 'ios', 'android'].indexOf(project);
@@ -146,8 +155,7 @@ test('a stored home whose credential can no longer be read opens the login, take
   test.setTimeout(60_000);
   const username = `lostkey_${info.project.name}`;
   // Only this page's requests count: other runs of this test sign the same account in meanwhile.
-  const tag = `lostkey-${info.testId}-${info.repeatEachIndex}-${info.retry}`;
-  await page.setExtraHTTPHeaders({ 'x-sim-tag': tag });
+  const tag = await tagPage(page, info);
   // The picture of the earlier user's home may paint before the browser has read the vault; it must
   // be gone by then, before the app mounts (which it does once it has read the credential itself),
   // and never share a frame with the login.
