@@ -6,8 +6,8 @@
 // is a copy of one element per glyph, built once, instead of an element and its paths built
 // attribute by attribute each time; a function component, so an icon has no state of its own to
 // set up either.
-import { createStaticVNode, h, type FunctionalComponent, type PropType, type VNode } from 'vue';
-import { DRAWING } from './drawing';
+import { createStaticVNode, type FunctionalComponent, type PropType, type VNode } from 'vue';
+import { DRAWING, drawnIcon } from './drawing';
 import { GLYPHS, type GlyphName } from './glyphs';
 import './kvIcon.css';
 
@@ -69,19 +69,7 @@ const KvIcon: FunctionalComponent<KvIconProps> = (props, { attrs }) => {
   const { name, label, size } = props;
   if (label === undefined && !size && isGlyph(name) && Object.keys(attrs).length === 0)
     return plainIcon(name);
-  return h(
-    'svg',
-    {
-      class: ['kv-icon', `kesticon-${name}`],
-      style: size ? { width: `${size}px`, height: `${size}px` } : undefined,
-      ...DRAWING,
-      role: label ? 'img' : undefined,
-      'aria-label': label,
-      'aria-hidden': label ? undefined : 'true',
-      focusable: 'false',
-    },
-    (isGlyph(name) ? GLYPHS[name] : []).map((d) => h('path', { d })),
-  );
+  return drawnIcon('kv-icon', name, isGlyph(name) ? GLYPHS[name] : [], { size, label });
 };
 KvIcon.props = { name: { type: String as PropType<GlyphName>, required: true }, label: String, size: Number };
 KvIcon.displayName = 'KvIcon';

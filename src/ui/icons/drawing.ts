@@ -1,6 +1,8 @@
 // What every icon of the app shares: the drawing on its 24 × 24 grid, and the header's three
 // glyphs. The header is on every screen, the login's included, so its glyphs stand apart from the
 // rest of the set, which only the screens that draw those icons download.
+import { h, type VNode } from 'vue';
+
 export const DRAWING = {
   viewBox: '0 0 24 24',
   fill: 'none',
@@ -17,3 +19,28 @@ export const HEADER_GLYPHS = {
 } as const satisfies Record<string, readonly string[]>;
 
 export type HeaderGlyphName = keyof typeof HEADER_GLYPHS;
+
+/**
+ * An icon element drawn from its paths, with the classes `look` and `kesticon-<name>`: decoration,
+ * or with a label an image of that name; without a size it follows the font size around it.
+ */
+export function drawnIcon(
+  look: string,
+  name: string,
+  paths: readonly string[],
+  { size, label }: { size?: number; label?: string } = {},
+): VNode {
+  return h(
+    'svg',
+    {
+      class: [look, `kesticon-${name}`],
+      style: size ? { width: `${size}px`, height: `${size}px` } : undefined,
+      ...DRAWING,
+      role: label ? 'img' : undefined,
+      'aria-label': label,
+      'aria-hidden': label ? undefined : 'true',
+      focusable: 'false',
+    },
+    paths.map((d) => h('path', { d })),
+  );
+}
