@@ -33,6 +33,33 @@ function contrast(first: string, second: string): number {
   return (light + 0.05) / (dark + 0.05);
 }
 
+test('the text laid out ahead of the home holds every size and weight of its text', async ({ page }) => {
+  await signIn(page, 'demo', 'demo1234');
+  await expect(startPage(page)).toBeVisible();
+  await expect(page.locator('.kv-text-warmup')).toBeAttached();
+  const styles = await page.evaluate(() => {
+    const style = (element: Element) => {
+      const { fontSize, fontWeight } = getComputedStyle(element);
+      return `${fontSize}/${fontWeight}`;
+    };
+    const warmed = [...document.querySelectorAll('.kv-text-warmup > *')].map(style);
+    const shown = new Set<string>();
+    const walker = document.createTreeWalker(
+      document.querySelector('#app') ?? document.body,
+      NodeFilter.SHOW_TEXT,
+    );
+    while (walker.nextNode()) {
+      const parent = walker.currentNode.parentElement;
+      if (!parent || !walker.currentNode.textContent?.trim() || parent.getClientRects().length === 0)
+        continue;
+      shown.add(style(parent));
+    }
+    return { warmed, shown: [...shown] };
+  });
+  expect(styles.shown.length).toBeGreaterThan(3);
+  expect(styles.shown.filter((style) => !styles.warmed.includes(style))).toEqual([]);
+});
+
 test('the home pages show the location, one list per page with its rows', async ({ page }, info) => {
   await signIn(page, 'demo', 'demo1234');
   await expect(startPage(page)).toBeVisible();

@@ -14,6 +14,7 @@ import { createNavigation, navigationKey } from './ui/navigation';
 import { framedByOtherOrigin } from './app/start/frameGuard';
 import { startsAtHome, storedModelKept } from './app/start/earlyHome';
 import { takeDownStartPicture } from './ui/startPicture';
+import { warmTextStylesWhenIdle } from './ui/textWarmup';
 
 async function start(): Promise<Pg> {
   const platform = await createPlatform(config._APP_TYPE);
@@ -51,6 +52,7 @@ async function start(): Promise<Pg> {
       app.use(services.translations.i18n);
       app.mount('#app');
       services.lifecycle.start();
+      warmTextStylesWhenIdle(window);
     },
   });
   await pg.initialize();
