@@ -14,7 +14,8 @@ import { createNavigation, navigationKey } from './ui/navigation';
 import { framedByOtherOrigin } from './app/start/frameGuard';
 import { startsAtHome, storedModelKept } from './app/start/earlyHome';
 import { takeDownStartPicture } from './ui/startPicture';
-import { warmTextStylesWhenIdle } from './ui/textWarmup';
+import { warmTextStyles } from './ui/textWarmup';
+import { deferToIdle } from './session/store';
 
 async function start(): Promise<Pg> {
   const platform = await createPlatform(config._APP_TYPE);
@@ -52,7 +53,7 @@ async function start(): Promise<Pg> {
       app.use(services.translations.i18n);
       app.mount('#app');
       services.lifecycle.start();
-      warmTextStylesWhenIdle(window);
+      deferToIdle(() => warmTextStyles(document));
     },
   });
   await pg.initialize();

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { createMemoryCredentialStore, createMemoryKeyValueStore } from '../platform/memoryStores';
 import type { CredentialStore, KeyValueStore } from '../platform/types';
-import { createMemorySettingsStore, createSettingsStore } from './store';
+import { createMemorySettingsStore, createSettingsStore, deferToIdle } from './store';
 
 /** A platform store that answers later, in a scrambled order of delays, and logs what it applied. */
 function slowStore(initial: Record<string, string> = {}) {
@@ -314,5 +314,33 @@ describe('store properties', () => {
         expect(store.get('loc')).toEqual(expected);
       }),
     );
+  });
+});
+
+describe('deferToIdle', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('waits for the browser to be idle, with a deadline', () => {
+    const idle = vi.fn();
+    vi.stubGlobal('requestIdleCallback', idle);
+    const task = vi.fn();
+    deferToIdle(task);
+    expect(task).not.toHaveBeenCalled();
+    expect(idle).toHaveBeenCalledWith(expect.any(Function), { timeout: 1000 });
+    (idle.mock.calls[0]?.[0] as () => void)();
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs after the current task where the browser cannot tell when it is idle', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const task = vi.fn();
+    deferToIdle(task);
+    expect(task).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    expect(task).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HOME_TEXT_STYLES, warmTextStyles, warmTextStylesWhenIdle } from './textWarmup';
+import { afterEach, describe, expect, it } from 'vitest';
+import { warmTextStyles } from './textWarmup';
 
 afterEach(() => {
   document.body.replaceChildren();
-  vi.unstubAllGlobals();
 });
 
 const boxes = () => document.querySelectorAll('.kv-text-warmup');
@@ -29,15 +28,5 @@ describe('the text warm-up', () => {
       ['1.1rem', '600', true],
       ['0.85rem', '400', true],
     ]);
-  });
-
-  it('waits for the browser to be idle, with a deadline', () => {
-    const idle = vi.fn();
-    vi.stubGlobal('requestIdleCallback', idle);
-    warmTextStylesWhenIdle(window);
-    expect(boxes()).toHaveLength(0);
-    expect(idle).toHaveBeenCalledWith(expect.any(Function), { timeout: 1000 });
-    (idle.mock.calls[0]?.[0] as () => void)();
-    expect(boxes()[0]?.children).toHaveLength(HOME_TEXT_STYLES.length);
   });
 });

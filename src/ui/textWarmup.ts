@@ -38,10 +38,3 @@ export function warmTextStyles(doc: Document, styles = HOME_TEXT_STYLES): void {
   }
   doc.body.appendChild(box);
 }
-
-/** `warmTextStyles` when the browser is next idle, and within a second in any case. */
-export function warmTextStylesWhenIdle(win: Window): void {
-  const run = () => warmTextStyles(win.document);
-  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(run, { timeout: 1000 });
-  else win.setTimeout(run, 0);
-}
